@@ -1,0 +1,449 @@
+// The hub: the one `app` and `model` of the system, with every field and a named stub for every
+// method. Each method is written in the module of the subsystem that owns it and attached by
+// src/main.ts, replacing its stub. Modules reach state and methods through these two objects by
+// name, never through each other's internals.
+
+import type { Platform } from './platform/types';
+import type { Tour } from './data/custom_classes';
+import {
+  EINGANG_HAUPT,
+  EINGANG_SENNICK,
+  EINGANG_BRASTOW,
+  type LatLong,
+} from './settings';
+
+/** A stub that does nothing until its subsystem's module replaces it. */
+function stub(name: string): (...args: unknown[]) => undefined {
+  const fn = (): undefined => undefined;
+  Object.defineProperty(fn, 'name', { value: name });
+  (fn as { isStub?: boolean }).isStub = true;
+  return fn;
+}
+
+/** The platform services, installed once by the composition root (or by a test). */
+export let platform: Platform = null as unknown as Platform;
+export function installPlatform(p: Platform): void {
+  platform = p;
+}
+
+export type StringTable = Record<string, string>;
+
+/** One entry of the quiz progress: per special-screen id, unset, false (open) or true (solved). */
+export type QuizList = Array<boolean | null>;
+export type QuizRecord = Array<QuizList | null>;
+
+export interface RoomPair {
+  room_id1: number;
+  room_id2: number;
+}
+
+/** Shortest-path graph of the site, built by the wayfinding subsystem. */
+export interface RoomGraph {
+  findShortestPath(from: number, to: number): number[] | null;
+}
+
+export interface AppFields {
+  // switches
+  RELEASE: boolean;
+  MAX_TOUR_ID: number;
+  SLIDE_CHANGE: boolean;
+  FUNCTION_PERSONAL_TOUR: boolean;
+  // settings and fixed lists
+  EINGANG_HAUPT: LatLong;
+  EINGANG_SENNICK: LatLong;
+  EINGANG_BRASTOW: LatLong;
+  package_url: string | null;
+  nicht_barrierefrei: RoomPair[];
+  not_in_map_ids: number[];
+  maxZoom: number;
+  zoomFaktor: number;
+  // language
+  language: string;
+  localisation: StringTable | null;
+  // chosen tour and station
+  currentTourID: number;
+  currentTour: Tour | null;
+  currentTourCreated: boolean;
+  personalTour: boolean;
+  personalOfflineStations: boolean;
+  EINGANG: string;
+  currentStation: number;
+  // route and rooms
+  room_graph: RoomGraph | null;
+  currentRoom: number;
+  currentPath: number[] | null;
+  currentPathIndex: number;
+  roomMapValues: unknown[] | null;
+  roomMiniMapValues: unknown[] | null;
+  watchID: number | null;
+  gps_move: boolean;
+  // screens and history
+  currentScreen: string | null;
+  lastScreen: string | null;
+  commingBack: boolean;
+  startScroll: number;
+  mapScreensShown: number;
+  navScreensShown: number;
+  contentScreensShown: number;
+  modalOpened: boolean;
+  changeCounter: number;
+  // content pager and media
+  contentPager: unknown[] | null;
+  contentPagerItems: number;
+  currentContentPage: number;
+  contentFirstPage: boolean;
+  contentLastPage: boolean;
+  currentMedia: unknown;
+  currentMediaStatus: number;
+  mediaTimer: ReturnType<typeof setInterval> | null;
+  currentVideo: HTMLVideoElement | null;
+  youtTubePlayer: unknown;
+  station_time: number;
+  tour_time: number;
+  lastStation: number;
+  // catalogue, downloads and quiz progress
+  checkingInProgress: boolean;
+  tourDownloadService: Array<{ abort(): void } | undefined>;
+  currentProgressElement: Array<Element | undefined>;
+  quizes: QuizRecord | null;
+  // interactive screens
+  currentScreenID: number | null;
+  galleryPager: unknown;
+  galleryPagerFirstPage: boolean;
+  galleryPagerLastPage: boolean;
+  cameraRect: unknown;
+  pad: unknown;
+  currentZoom: number;
+  // fields of the pages no control opens
+  user_ID: string | null;
+  user_group: string | null;
+  currentInstallationType: string;
+  currentProduct: unknown;
+  offlineModus: boolean;
+}
+
+/**
+ * Methods of `app`. Until a subsystem refines a signature here, a method takes any arguments and
+ * returns unknown; implementations with narrower parameters still attach (method bivariance).
+ */
+export interface AppMethods {
+  // start-up, device events
+  initialize(): void;
+  bindEvents(): void;
+  onDeviceReady(): void;
+  initLocalStorage(): void;
+  receivedEvent(name: string): void;
+  iPhoneXfix(): void;
+  offlineEvent(): void;
+  onlineEvent(): void;
+  hideKeyboard(): void;
+  // screen manager, back, language
+  showScreen(screen: string, updateContent?: boolean, addToStack?: boolean): void;
+  onBackButtonPressed(...args: unknown[]): unknown;
+  resolveError(...args: unknown[]): unknown;
+  changeLanguage(...args: unknown[]): unknown;
+  localizeStaticStrings(...args: unknown[]): unknown;
+  // bars, menu, loading
+  updateTitleBar(...args: unknown[]): unknown;
+  updateSideBar(...args: unknown[]): unknown;
+  showLoading(...args: unknown[]): unknown;
+  closeSideNav(...args: unknown[]): unknown;
+  sideNavShowScreen(...args: unknown[]): unknown;
+  updateImpressumListener(...args: unknown[]): unknown;
+  updateBottomNav(...args: unknown[]): unknown;
+  updateButtonFontSize(...args: unknown[]): unknown;
+  showTutor(...args: unknown[]): unknown;
+  tutorSideScroll(...args: unknown[]): unknown;
+  initPushNotifications(...args: unknown[]): unknown;
+  updateWelcomeScreenListener(...args: unknown[]): unknown;
+  updateSettingsClickListener(...args: unknown[]): unknown;
+  hexToRgbA(...args: unknown[]): unknown;
+  click_fix(...args: unknown[]): unknown;
+  noRights(...args: unknown[]): unknown;
+  checkBerechtigungForDiagnose(...args: unknown[]): unknown;
+  // catalogue and installation
+  updateTourAuswahlListener(...args: unknown[]): unknown;
+  makeEven(...args: unknown[]): unknown;
+  areThereLocalTours(...args: unknown[]): unknown;
+  updateTourScreenListener(...args: unknown[]): unknown;
+  saveTourData(...args: unknown[]): unknown;
+  loadAndSaveImageFromURL(...args: unknown[]): unknown;
+  loadAndSavePackageFromURL(...args: unknown[]): unknown;
+  insertStationInTour(...args: unknown[]): unknown;
+  addScreens(...args: unknown[]): unknown;
+  addStationNavigation(...args: unknown[]): unknown;
+  convertToLocalPath(...args: unknown[]): unknown;
+  clearDirectory(...args: unknown[]): unknown;
+  loadPersonalTour(...args: unknown[]): unknown;
+  getPersonalStation(...args: unknown[]): unknown;
+  // tour run
+  updateEingangListener(...args: unknown[]): unknown;
+  changeEingang(...args: unknown[]): unknown;
+  createTour(...args: unknown[]): unknown;
+  addStationToTour(...args: unknown[]): unknown;
+  getStationIndexByRank(...args: unknown[]): unknown;
+  gotoNextStation(...args: unknown[]): unknown;
+  checkForQuiz(...args: unknown[]): unknown;
+  updateStationScreenListener(...args: unknown[]): unknown;
+  updateEndScreenListener(...args: unknown[]): unknown;
+  updateTourOverViewListener(...args: unknown[]): unknown;
+  updateContentPagerListener(...args: unknown[]): unknown;
+  checkAudioPlaying(...args: unknown[]): unknown;
+  playAudio(...args: unknown[]): unknown;
+  findYouTubeVideo(...args: unknown[]): unknown;
+  youtube_parser(...args: unknown[]): unknown;
+  insertPersonalStationInTour(...args: unknown[]): unknown;
+  addPersonalScreens(...args: unknown[]): unknown;
+  findClosestRoom(...args: unknown[]): unknown;
+  orderStationDataAndStartAdding(...args: unknown[]): unknown;
+  orderRoomsAndStartAdding(...args: unknown[]): unknown;
+  orderRoomsAndAddStations(...args: unknown[]): unknown;
+  addPersonalStationToTour(...args: unknown[]): unknown;
+  // wayfinding and maps
+  updateRoomMap(...args: unknown[]): unknown;
+  checkBarriereFrei(...args: unknown[]): unknown;
+  saveClosedRoomData(...args: unknown[]): unknown;
+  updateNavScreenListener(...args: unknown[]): unknown;
+  getGoodNavImage(...args: unknown[]): unknown;
+  findElement(...args: unknown[]): unknown;
+  zeroFill(...args: unknown[]): unknown;
+  hideNavQuiz(...args: unknown[]): unknown;
+  getDistanceFromLatLonInKm(...args: unknown[]): unknown;
+  getMapPositionFromCoords(...args: unknown[]): unknown;
+  checkPosition(...args: unknown[]): unknown;
+  getTransform(...args: unknown[]): unknown;
+  getScale(...args: unknown[]): unknown;
+  moveMapToPoint(...args: unknown[]): unknown;
+  updateMapListener(...args: unknown[]): unknown;
+  updateStaticMapListener(...args: unknown[]): unknown;
+  checkField(...args: unknown[]): unknown;
+  // interactive screens
+  updateIaQuizListener(...args: unknown[]): unknown;
+  updateIaSliderListener(...args: unknown[]): unknown;
+  updateIaImageListener(...args: unknown[]): unknown;
+  updateIaGalleryListener(...args: unknown[]): unknown;
+  updateIaPositionListener(...args: unknown[]): unknown;
+  updateIaSelfieListener(...args: unknown[]): unknown;
+  updateIaPaintListener(...args: unknown[]): unknown;
+  centerZoom(...args: unknown[]): unknown;
+  zoomToOne(...args: unknown[]): unknown;
+  updateZoomImageListener(...args: unknown[]): unknown;
+}
+
+export type App = AppFields & AppMethods;
+
+function initialFields(): AppFields {
+  return {
+    RELEASE: true,
+    MAX_TOUR_ID: 1021,
+    SLIDE_CHANGE: false,
+    FUNCTION_PERSONAL_TOUR: false,
+    EINGANG_HAUPT,
+    EINGANG_SENNICK,
+    EINGANG_BRASTOW,
+    package_url: null,
+    nicht_barrierefrei: [],
+    not_in_map_ids: [],
+    maxZoom: 4,
+    zoomFaktor: 2,
+    language: 'de',
+    localisation: null,
+    currentTourID: 0,
+    currentTour: null,
+    currentTourCreated: false,
+    personalTour: false,
+    personalOfflineStations: false,
+    EINGANG: 'haupt',
+    currentStation: 0,
+    room_graph: null,
+    currentRoom: 111,
+    currentPath: null,
+    currentPathIndex: 0,
+    roomMapValues: null,
+    roomMiniMapValues: null,
+    watchID: null,
+    gps_move: false,
+    currentScreen: null,
+    lastScreen: null,
+    commingBack: false,
+    startScroll: 0,
+    mapScreensShown: 0,
+    navScreensShown: 0,
+    contentScreensShown: 0,
+    modalOpened: false,
+    changeCounter: 0,
+    contentPager: null,
+    contentPagerItems: 0,
+    currentContentPage: 0,
+    contentFirstPage: false,
+    contentLastPage: false,
+    currentMedia: null,
+    currentMediaStatus: 0,
+    mediaTimer: null,
+    currentVideo: null,
+    youtTubePlayer: null,
+    station_time: 0,
+    tour_time: 0,
+    lastStation: 0,
+    checkingInProgress: false,
+    tourDownloadService: [],
+    currentProgressElement: [],
+    quizes: null,
+    currentScreenID: null,
+    galleryPager: null,
+    galleryPagerFirstPage: false,
+    galleryPagerLastPage: false,
+    cameraRect: null,
+    pad: null,
+    currentZoom: 1,
+    user_ID: null,
+    user_group: null,
+    currentInstallationType: 'einbau',
+    currentProduct: null,
+    offlineModus: false,
+  };
+}
+
+const appMethodNames: Array<keyof AppMethods> = [
+  'initialize', 'bindEvents', 'onDeviceReady', 'initLocalStorage', 'receivedEvent', 'iPhoneXfix',
+  'offlineEvent', 'onlineEvent', 'hideKeyboard', 'showScreen', 'onBackButtonPressed', 'resolveError',
+  'changeLanguage', 'localizeStaticStrings', 'updateTitleBar', 'updateSideBar', 'showLoading',
+  'closeSideNav', 'sideNavShowScreen', 'updateImpressumListener', 'updateBottomNav',
+  'updateButtonFontSize', 'showTutor', 'tutorSideScroll', 'initPushNotifications',
+  'updateWelcomeScreenListener', 'updateSettingsClickListener', 'hexToRgbA', 'click_fix', 'noRights',
+  'checkBerechtigungForDiagnose', 'updateTourAuswahlListener', 'makeEven', 'areThereLocalTours',
+  'updateTourScreenListener', 'saveTourData', 'loadAndSaveImageFromURL', 'loadAndSavePackageFromURL',
+  'insertStationInTour', 'addScreens', 'addStationNavigation', 'convertToLocalPath', 'clearDirectory',
+  'loadPersonalTour', 'getPersonalStation', 'updateEingangListener', 'changeEingang', 'createTour',
+  'addStationToTour', 'getStationIndexByRank', 'gotoNextStation', 'checkForQuiz',
+  'updateStationScreenListener', 'updateEndScreenListener', 'updateTourOverViewListener',
+  'updateContentPagerListener', 'checkAudioPlaying', 'playAudio', 'findYouTubeVideo', 'youtube_parser',
+  'insertPersonalStationInTour', 'addPersonalScreens', 'findClosestRoom',
+  'orderStationDataAndStartAdding', 'orderRoomsAndStartAdding', 'orderRoomsAndAddStations',
+  'addPersonalStationToTour', 'updateRoomMap', 'checkBarriereFrei', 'saveClosedRoomData',
+  'updateNavScreenListener', 'getGoodNavImage', 'findElement', 'zeroFill', 'hideNavQuiz',
+  'getDistanceFromLatLonInKm', 'getMapPositionFromCoords', 'checkPosition', 'getTransform', 'getScale',
+  'moveMapToPoint', 'updateMapListener', 'updateStaticMapListener', 'checkField',
+  'updateIaQuizListener', 'updateIaSliderListener', 'updateIaImageListener', 'updateIaGalleryListener',
+  'updateIaPositionListener', 'updateIaSelfieListener', 'updateIaPaintListener', 'centerZoom',
+  'zoomToOne', 'updateZoomImageListener',
+];
+
+function stubs<T>(names: ReadonlyArray<keyof T>): T {
+  const out: Record<string, unknown> = {};
+  for (const n of names) out[n as string] = stub(n as string);
+  return out as T;
+}
+
+export const app: App = Object.assign(initialFields(), stubs<AppMethods>(appMethodNames));
+
+// ---- model: the screen builders and the map geometry ------------------------------------------
+
+export interface ModelFields {
+  c_w: number;
+  c_h: number;
+  mapOffset: number;
+  staticmapOffset: number;
+  mapMaxZoom: number;
+  staticmapMaxZoom: number;
+  minimapMaxZoom: number;
+  mapInit: boolean;
+  staticmapInit: boolean;
+  drawMapBg: boolean;
+}
+
+export interface ModelMethods {
+  setColorBackground(...args: unknown[]): unknown;
+  setColorOverlay(...args: unknown[]): unknown;
+  getTourColor(...args: unknown[]): unknown;
+  getBottomNav(...args: unknown[]): unknown;
+  updateTourAuswahl(...args: unknown[]): unknown;
+  showLocalTours(...args: unknown[]): unknown;
+  createTourCard(...args: unknown[]): unknown;
+  updateTourScreen(...args: unknown[]): unknown;
+  updateTourScreenContent(...args: unknown[]): unknown;
+  updateEingangScreen(...args: unknown[]): unknown;
+  updateEingangBg(...args: unknown[]): unknown;
+  updateStationScreen(...args: unknown[]): unknown;
+  updateNavScreen(...args: unknown[]): unknown;
+  doNavImageChagnge(...args: unknown[]): unknown;
+  setSilRight(...args: unknown[]): unknown;
+  showNavQuiz(...args: unknown[]): unknown;
+  initContentPager(...args: unknown[]): unknown;
+  updateContentPager(...args: unknown[]): unknown;
+  updateScreenCircles(...args: unknown[]): unknown;
+  checkCircleWidth(...args: unknown[]): unknown;
+  getTextScreen(...args: unknown[]): unknown;
+  getImageScreen(...args: unknown[]): unknown;
+  getAudioScreen(...args: unknown[]): unknown;
+  getVideoScreen(...args: unknown[]): unknown;
+  getSpecialScreen(...args: unknown[]): unknown;
+  getFormatedTime(...args: unknown[]): unknown;
+  updateEndScreen(...args: unknown[]): unknown;
+  updateTourOverview(...args: unknown[]): unknown;
+  createMap(...args: unknown[]): unknown;
+  updateMapScreen(...args: unknown[]): unknown;
+  updateStaticMapScreen(...args: unknown[]): unknown;
+  updateMiniMap(...args: unknown[]): unknown;
+  updateImpressumScreen(...args: unknown[]): unknown;
+  updateZoomImage(...args: unknown[]): unknown;
+  updateIaImage(...args: unknown[]): unknown;
+  updateIaQuiz(...args: unknown[]): unknown;
+  updateIaSlider(...args: unknown[]): unknown;
+  updateIaPosition(...args: unknown[]): unknown;
+  updateIaSelfie(...args: unknown[]): unknown;
+  updateIaGallery(...args: unknown[]): unknown;
+  updateIaPaint(...args: unknown[]): unknown;
+  updateWelcomePager(...args: unknown[]): unknown;
+}
+
+export type Model = ModelFields & ModelMethods;
+
+const modelMethodNames: Array<keyof ModelMethods> = [
+  'setColorBackground', 'setColorOverlay', 'getTourColor', 'getBottomNav', 'updateTourAuswahl',
+  'showLocalTours', 'createTourCard', 'updateTourScreen', 'updateTourScreenContent',
+  'updateEingangScreen', 'updateEingangBg', 'updateStationScreen', 'updateNavScreen',
+  'doNavImageChagnge', 'setSilRight', 'showNavQuiz', 'initContentPager', 'updateContentPager',
+  'updateScreenCircles', 'checkCircleWidth', 'getTextScreen', 'getImageScreen', 'getAudioScreen',
+  'getVideoScreen', 'getSpecialScreen', 'getFormatedTime', 'updateEndScreen', 'updateTourOverview',
+  'createMap', 'updateMapScreen', 'updateStaticMapScreen', 'updateMiniMap', 'updateImpressumScreen',
+  'updateZoomImage', 'updateIaImage', 'updateIaQuiz', 'updateIaSlider', 'updateIaPosition',
+  'updateIaSelfie', 'updateIaGallery', 'updateIaPaint', 'updateWelcomePager',
+];
+
+export const model: Model = Object.assign(
+  {
+    c_w: 0,
+    c_h: 0,
+    mapOffset: 0,
+    staticmapOffset: 0,
+    mapMaxZoom: 5,
+    staticmapMaxZoom: 5,
+    minimapMaxZoom: 8,
+    mapInit: false,
+    staticmapInit: false,
+    drawMapBg: true,
+  },
+  stubs<ModelMethods>(modelMethodNames),
+);
+
+/**
+ * What the last build of the tour selection did: start-up asks whether the first build started a
+ * catalogue sync, to run that sync under the guard.
+ */
+export const catalogueState = { lastBuildStartedSync: false };
+
+/** Attaches a subsystem's methods, replacing their stubs. */
+export function attach(target: 'app', methods: Partial<AppMethods>): void;
+export function attach(target: 'model', methods: Partial<ModelMethods>): void;
+export function attach(target: 'app' | 'model', methods: object): void {
+  Object.assign(target === 'app' ? app : model, methods);
+}
+
+/** Begins-with and ends-with tests on text, used throughout for ids, codes and paths. */
+export function startsWith(text: string | null | undefined, prefix: string): boolean {
+  return typeof text === 'string' && text.startsWith(prefix);
+}
+export function endsWith(text: string | null | undefined, suffix: string): boolean {
+  return typeof text === 'string' && text.endsWith(suffix);
+}

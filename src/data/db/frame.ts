@@ -1,0 +1,56 @@
+// The conventions every database operation follows: one statement in a transaction of its own on
+// the handle current at submission, bound parameters only, a result by statement kind, and on
+// failure the alert "ERROR: " with the engine's message and a promise that never settles.
+
+import { platform } from '../../app';
+import type { SqlDatabase, SqlResultSet, SqlValue } from '../../platform/types';
+
+export type Row = Record<string, SqlValue>;
+
+/** The handle operations submit to; replaced by every `initialize`. */
+export const handle: { db: SqlDatabase | null } = { db: null };
+
+export function alertError(message: string): void {
+  void platform.dialogs.alert('ERROR: ' + message);
+}
+
+/** Runs one statement; resolves in its success callback with the raw result set. */
+export function runStatement(sql: string, args: SqlValue[] = []): Promise<SqlResultSet> {
+  const db = handle.db;
+  return new Promise<SqlResultSet>((resolve) => {
+    if (!db) {
+      alertError('database not open');
+      return;
+    }
+    db.transaction(
+      (tx) => tx.executeSql(sql, args, (_tx, rs) => resolve(rs)),
+      (err) => alertError(err.message),
+    );
+  });
+}
+
+export function rowsOf(rs: SqlResultSet): Row[] {
+  const out: Row[] = [];
+  for (let i = 0; i < rs.rows.length; i++) out.push(rs.rows.item(i));
+  return out;
+}
+
+/** A query: the list of row records (empty when nothing matches). */
+export function query(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+  return runStatement(sql, args).then(rowsOf);
+}
+
+/** An insert (plain or INSERT OR REPLACE): the row id of the inserted row. */
+export function insert(sql: string, args: SqlValue[] = []): Promise<number> {
+  return runStatement(sql, args).then((rs) => rs.insertId);
+}
+
+/** An update: the number of changed rows. */
+export function update(sql: string, args: SqlValue[] = []): Promise<number> {
+  return runStatement(sql, args).then((rs) => rs.rowsAffected);
+}
+
+/** A delete: nothing. */
+export function remove(sql: string, args: SqlValue[] = []): Promise<void> {
+  return runStatement(sql, args).then(() => undefined);
+}

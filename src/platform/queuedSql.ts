@@ -1,0 +1,159 @@
+// The page side of the SQL engine: a WebSQL-style facade whose transactions are queued in
+// submission order and handed to a backend (the worker in the browser, an in-process runner in
+// unit tests). Transactions submitted during one task of the page travel together as one batch,
+// so the backend can commit them at once; a batch never spans two database files.
+
+import type { SqlDatabase, SqlEngine, SqlError, SqlResultSet, SqlTransaction, SqlValue } from './types';
+import type { StatementResult, TxOutcome, TxSpec } from './sqlCore';
+
+export interface SqlBackend {
+  /** Opens (importing the shipped file on first use) before any later batch for that file runs. */
+  open(file: string): void;
+  /** Runs the batch after everything sent before it; one outcome per transaction, in order. */
+  run(file: string, txs: TxSpec[]): Promise<TxOutcome[]>;
+}
+
+interface PendingStatement {
+  sql: string;
+  args: SqlValue[];
+  ok?: (tx: SqlTransaction, r: SqlResultSet) => void;
+  err?: (tx: SqlTransaction, e: SqlError) => boolean | void;
+}
+
+interface PendingTx {
+  id: number;
+  file: string;
+  statements: PendingStatement[];
+  onError?: (e: SqlError) => void;
+  onSuccess?: () => void;
+}
+
+const MAX_BATCH = 400;
+
+function resultSet(r: StatementResult): SqlResultSet {
+  return {
+    rows: { length: r.rows.length, item: (i: number) => r.rows[i]! },
+    insertId: r.insertId,
+    rowsAffected: r.rowsAffected,
+  };
+}
+
+/** Lets callbacks of one transaction, and the promise continuations they start, run before the next. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'undefined') {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        resolve();
+      };
+      ch.port2.postMessage(0);
+    } else setTimeout(resolve, 0);
+  });
+}
+
+export class QueuedSqlEngine implements SqlEngine {
+  private nextId = 1;
+  private pending: PendingTx[] = [];
+  private flushScheduled = false;
+  private delivering: Promise<void> = Promise.resolve();
+
+  constructor(private readonly backend: SqlBackend) {}
+
+  openDatabase(name: string): SqlDatabase {
+    this.flush(); // whatever was queued for other files goes first
+    this.backend.open(name);
+    return {
+      name,
+      transaction: (body, onError, onSuccess) => this.submit(name, body, onError, onSuccess),
+    };
+  }
+
+  private submit(
+    file: string,
+    body: (tx: SqlTransaction) => void,
+    onError?: (e: SqlError) => void,
+    onSuccess?: () => void,
+  ): void {
+    const tx: PendingTx = { id: this.nextId++, file, statements: [], onError, onSuccess };
+    let open = true;
+    const facade: SqlTransaction = {
+      executeSql: (sql, args = [], ok, err) => {
+        if (!open) throw new Error('executeSql outside its transaction body');
+        tx.statements.push({ sql, args: args.map((a) => (a === undefined ? null : a)), ok, err });
+      },
+    };
+    try {
+      body(facade);
+    } catch (e) {
+      open = false;
+      const message = e instanceof Error ? e.message : String(e);
+      setTimeout(() => onError?.({ message }), 0);
+      return;
+    }
+    open = false;
+    this.pending.push(tx);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      void nextTask().then(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    while (this.pending.length) {
+      const file = this.pending[0]!.file;
+      let n = 0;
+      while (n < this.pending.length && n < MAX_BATCH && this.pending[n]!.file === file) n++;
+      const batch = this.pending.splice(0, n);
+      const specs: TxSpec[] = batch.map((t) => ({
+        id: t.id,
+        statements: t.statements.map((s) => ({ sql: s.sql, args: s.args })),
+      }));
+      const outcomes = this.backend.run(file, specs);
+      // Deliver in submission order, batch after batch.
+      this.delivering = this.delivering.then(async () => {
+        let results: TxOutcome[];
+        try {
+          results = await outcomes;
+        } catch (e) {
+          const message = e instanceof Error ? e.message : String(e);
+          results = specs.map((s) => ({ id: s.id, ok: false, error: message, failedIndex: -1, results: [] }));
+        }
+        for (let i = 0; i < batch.length; i++) {
+          deliver(batch[i]!, results[i]!);
+          await nextTask();
+        }
+      });
+    }
+  }
+}
+
+function deliver(tx: PendingTx, out: TxOutcome): void {
+  const facade: SqlTransaction = {
+    executeSql: () => {
+      throw new Error('statements must be queued in the transaction body');
+    },
+  };
+  const run = (f: () => void) => {
+    try {
+      f();
+    } catch (e) {
+      setTimeout(() => {
+        throw e;
+      }, 0);
+    }
+  };
+  if (out.ok) {
+    out.results.forEach((r, i) => {
+      const cb = tx.statements[i]?.ok;
+      if (cb) run(() => cb(facade, resultSet(r)));
+    });
+    if (tx.onSuccess) run(tx.onSuccess);
+  } else {
+    const st = out.failedIndex >= 0 ? tx.statements[out.failedIndex] : undefined;
+    const error: SqlError = { message: out.error };
+    if (st?.err) run(() => st.err!(facade, error));
+    if (tx.onError) run(() => tx.onError!(error));
+  }
+}

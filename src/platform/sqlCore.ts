@@ -1,0 +1,129 @@
+// Runs queued transactions against one SQLite connection. Shared by the database worker and the
+// in-memory engine of unit tests, so both behave alike.
+//
+// Group commit: a batch of consecutive transactions runs inside one outer transaction, each under
+// its own SAVEPOINT, so a failing one rolls back alone while the others still commit together. If
+// the outer commit itself fails, nothing of the batch is reported done: every transaction is run
+// again on its own.
+
+import type { SqlValue } from './types';
+
+export interface StatementSpec {
+  sql: string;
+  args: SqlValue[];
+}
+
+export interface TxSpec {
+  id: number;
+  statements: StatementSpec[];
+}
+
+export interface StatementResult {
+  rows: Array<Record<string, SqlValue>>;
+  insertId: number;
+  rowsAffected: number;
+}
+
+export type TxOutcome =
+  | { id: number; ok: true; results: StatementResult[] }
+  | { id: number; ok: false; error: string; failedIndex: number; results: StatementResult[] };
+
+/** The few calls of an sqlite-wasm oo1 database that the runner needs. */
+export interface Connection {
+  exec(opts: { sql: string; bind?: SqlValue[]; rowMode: 'object'; returnValue: 'resultRows' }): Array<Record<string, unknown>>;
+  exec(sql: string): unknown;
+  changes(): number;
+  lastInsertRowid(): number;
+}
+
+function normalise(v: unknown): SqlValue {
+  if (typeof v === 'bigint') return Number(v);
+  if (v === undefined) return null;
+  if (v instanceof Uint8Array) return null;
+  return v as SqlValue;
+}
+
+function runStatements(conn: Connection, tx: TxSpec): TxOutcome {
+  const results: StatementResult[] = [];
+  for (let i = 0; i < tx.statements.length; i++) {
+    const st = tx.statements[i]!;
+    try {
+      const before = conn.lastInsertRowid();
+      const raw = conn.exec({ sql: st.sql, bind: st.args.length ? st.args : undefined, rowMode: 'object', returnValue: 'resultRows' });
+      const rows = raw.map((r) => {
+        const o: Record<string, SqlValue> = {};
+        for (const k of Object.keys(r)) o[k] = normalise(r[k]);
+        return o;
+      });
+      const isWrite = !/^\s*(select|pragma|with)\b/i.test(st.sql);
+      const insertId = conn.lastInsertRowid();
+      results.push({
+        rows,
+        insertId: insertId !== before || /^\s*insert/i.test(st.sql) ? insertId : 0,
+        rowsAffected: isWrite ? conn.changes() : 0,
+      });
+    } catch (e) {
+      return { id: tx.id, ok: false, error: errorText(e), failedIndex: i, results };
+    }
+  }
+  return { id: tx.id, ok: true, results };
+}
+
+export function errorText(e: unknown): string {
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+function runAlone(conn: Connection, tx: TxSpec): TxOutcome {
+  try {
+    conn.exec('BEGIN');
+  } catch (e) {
+    return { id: tx.id, ok: false, error: errorText(e), failedIndex: -1, results: [] };
+  }
+  const out = runStatements(conn, tx);
+  try {
+    if (out.ok) conn.exec('COMMIT');
+    else conn.exec('ROLLBACK');
+  } catch (e) {
+    try {
+      conn.exec('ROLLBACK');
+    } catch {
+      /* already rolled back */
+    }
+    return { id: tx.id, ok: false, error: errorText(e), failedIndex: -1, results: [] };
+  }
+  return out;
+}
+
+/** Runs a batch of transactions in order; one outcome per transaction, in the same order. */
+export function runBatch(conn: Connection, txs: TxSpec[]): TxOutcome[] {
+  if (txs.length === 1) return [runAlone(conn, txs[0]!)];
+  try {
+    conn.exec('BEGIN');
+  } catch {
+    return txs.map((tx) => runAlone(conn, tx));
+  }
+  const outcomes: TxOutcome[] = [];
+  try {
+    for (const tx of txs) {
+      conn.exec('SAVEPOINT tx');
+      const out = runStatements(conn, tx);
+      if (out.ok) conn.exec('RELEASE tx');
+      else {
+        conn.exec('ROLLBACK TO tx');
+        conn.exec('RELEASE tx');
+      }
+      outcomes.push(out);
+    }
+    conn.exec('COMMIT');
+    return outcomes;
+  } catch {
+    // The outer transaction is lost (a failed commit, a full disk): nothing of it counts as done.
+    try {
+      conn.exec('ROLLBACK');
+    } catch {
+      /* nothing open */
+    }
+    return txs.map((tx) => runAlone(conn, tx));
+  }
+}

@@ -1,0 +1,61 @@
+// SQLite in the current process (Node: unit tests and the generators; no worker, no OPFS).
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Connection } from './sqlCore';
+import type { SqlValue } from './types';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
+
+let sqlitePromise: Promise<Sqlite3> | null = null;
+export function loadSqlite(): Promise<Sqlite3> {
+  sqlitePromise ??= sqlite3InitModule();
+  return sqlitePromise;
+}
+
+export interface NodeDb {
+  conn: Connection;
+  raw: OoDb;
+  /** The whole database file as bytes. */
+  export(): Uint8Array;
+  close(): void;
+}
+
+/** Opens an in-memory database, filled from a database file's bytes when given. */
+export async function openNodeDb(bytes?: Uint8Array): Promise<NodeDb> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes && bytes.length) {
+    const { capi, wasm } = sqlite3;
+    const p = wasm.alloc(bytes.length);
+    wasm.heap8u().set(bytes, Number(p));
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      p,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    db.checkRc(rc);
+  }
+  return wrap(sqlite3, db);
+}
+
+export function wrap(sqlite3: Sqlite3, db: OoDb): NodeDb {
+  const conn: Connection = {
+    exec: ((arg: unknown) => {
+      if (typeof arg === 'string') return db.exec(arg);
+      const o = arg as { sql: string; bind?: SqlValue[] };
+      return db.exec({ sql: o.sql, bind: o.bind, rowMode: 'object', returnValue: 'resultRows' });
+    }) as Connection['exec'],
+    changes: () => db.changes(),
+    lastInsertRowid: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+  };
+  return {
+    conn,
+    raw: db,
+    export: () => sqlite3.capi.sqlite3_js_db_export(db.pointer!),
+    close: () => db.close(),
+  };
+}

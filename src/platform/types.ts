@@ -1,0 +1,190 @@
+// The phone services the app uses, each behind one small interface. Subsystems see only these
+// types; src/main.ts picks the web adapters, unit tests the fakes in fake/.
+
+// ---- SQL engine ---------------------------------------------------------------------------
+
+export type SqlValue = string | number | null;
+
+export interface SqlResultSet {
+  rows: { length: number; item(i: number): Record<string, SqlValue> };
+  /** Row id of the last inserted row; only meaningful after an INSERT. */
+  insertId: number;
+  rowsAffected: number;
+}
+
+export interface SqlError {
+  message: string;
+  code?: number;
+}
+
+export interface SqlTransaction {
+  /** Queues one statement; only valid inside the transaction body. */
+  executeSql(
+    sql: string,
+    args?: SqlValue[],
+    ok?: (tx: SqlTransaction, result: SqlResultSet) => void,
+    err?: (tx: SqlTransaction, error: SqlError) => boolean | void,
+  ): void;
+}
+
+/** A handle on one database file. Transactions run one at a time, in submission order. */
+export interface SqlDatabase {
+  readonly name: string;
+  transaction(
+    body: (tx: SqlTransaction) => void,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ): void;
+}
+
+export interface SqlEngine {
+  /** Opens a database file, copying the shipped file of that name on first use. Never waits. */
+  openDatabase(name: string): SqlDatabase;
+}
+
+// ---- key-value store ------------------------------------------------------------------------
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+// ---- device ---------------------------------------------------------------------------------
+
+export type DeviceEvent = 'deviceready' | 'backbutton' | 'offline' | 'online';
+
+export interface Device {
+  /** The device's language setting, e.g. "de-DE". */
+  language(): string;
+  /** "iOS", "Android" or "browser". */
+  platformName(): string;
+  userAgent(): string;
+  version(): string;
+  /** Device model name (for interactive screens); empty when unknown. */
+  model(): string;
+  on(event: DeviceEvent, handler: () => void): void;
+}
+
+// ---- network --------------------------------------------------------------------------------
+
+export interface Network {
+  /** "none" when offline, else a connection type such as "wifi" or "unknown". */
+  connectionType(): string;
+  isOnline(): boolean;
+}
+
+// ---- alerts and the dialog events -------------------------------------------------------------
+
+export interface Dialogs {
+  /** An alert with a title, a message and one "OK" button. Resolves when "OK" is pressed. */
+  alert(message: string, title?: string, buttonName?: string): Promise<void>;
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+}
+
+// ---- status bar, orientation, full screen ------------------------------------------------------
+
+export interface Screenservices {
+  hideStatusBar(): void;
+  lockPortrait(): void;
+  unlockOrientation(): void;
+  /** Calls the handler on every full-screen change, whatever the browser's event name. */
+  onFullscreenChange(handler: () => void): void;
+}
+
+// ---- files, downloads, unpacking --------------------------------------------------------------
+
+export interface FileStore {
+  /** Address under which the page loads a file of the data directory: "/data/" + path. */
+  dataUrl(path: string): string;
+  writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
+  readFile(path: string): Promise<Uint8Array | null>;
+  exists(path: string): Promise<boolean>;
+  /** Moves a file within the data directory, replacing the target. */
+  move(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** Removes a folder with everything in it; true when it existed. */
+  removeDirectory(path: string): Promise<boolean>;
+  list(dir: string): Promise<string[]>;
+}
+
+export interface DownloadProgress {
+  loaded: number;
+  total: number;
+}
+
+/** 1 not found, 2 invalid URL, 3 connection, 4 aborted. */
+export interface DownloadError {
+  code: 1 | 2 | 3 | 4;
+  http_status?: number;
+  message: string;
+}
+
+export interface DownloadTask {
+  abort(): void;
+  readonly done: Promise<{ ok: true; path: string } | { ok: false; error: DownloadError }>;
+}
+
+export interface Downloader {
+  download(url: string, targetPath: string, onProgress?: (p: DownloadProgress) => void): DownloadTask;
+}
+
+export interface ZipExtractor {
+  /** Unpacks a zip of the data directory into a folder of it. Resolves 0 on success. */
+  unzip(zipPath: string, targetDir: string, onProgress?: (p: DownloadProgress) => void): Promise<number>;
+}
+
+// ---- positions --------------------------------------------------------------------------------
+
+export interface Position {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}
+
+export interface Geolocation {
+  watchPosition(
+    ok: (p: Position) => void,
+    err: (e: { code: number; message: string }) => void,
+    options?: { timeout?: number; maximumAge?: number; enableHighAccuracy?: boolean },
+  ): number;
+  clearWatch(id: number): void;
+}
+
+// ---- audio --------------------------------------------------------------------------------------
+
+/** 0 none, 1 starting, 2 running, 3 paused, 4 stopped. */
+export type MediaStatus = 0 | 1 | 2 | 3 | 4;
+
+export interface MediaPlayer {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+  seekTo(ms: number): void;
+  /** Position in seconds; resolves -1 when unknown. */
+  getCurrentPosition(): Promise<number>;
+  /** Duration in seconds; -1 when unknown. */
+  getDuration(): number;
+}
+
+export interface AudioService {
+  create(src: string, onStatus: (status: MediaStatus) => void, onError?: (e: unknown) => void): MediaPlayer;
+}
+
+// ---- everything together --------------------------------------------------------------------------
+
+export interface Platform {
+  sql: SqlEngine;
+  storage: KeyValueStore;
+  device: Device;
+  network: Network;
+  dialogs: Dialogs;
+  screen: Screenservices;
+  files?: FileStore;
+  downloader?: Downloader;
+  zip?: ZipExtractor;
+  geolocation?: Geolocation;
+  audio?: AudioService;
+  /** Opens a link outside the app. */
+  openLink?(url: string): void;
+}

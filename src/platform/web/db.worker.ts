@@ -1,0 +1,159 @@
+/// <reference lib="webworker" />
+// The database worker: SQLite on the OPFS SAH-pool VFS. Messages are handled strictly one after
+// another, so transactions run in the order the page submitted them, also while the first open of
+// a file still imports the shipped copy.
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runBatch, type TxSpec, type Connection } from '../sqlCore';
+import type { SqlValue } from '../types';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
+
+export type WorkerRequest =
+  | { type: 'init'; base: string }
+  | { type: 'open'; file: string }
+  | { type: 'run'; seq: number; file: string; txs: TxSpec[] };
+
+export type WorkerReply =
+  | { type: 'ready' }
+  | { type: 'fatal'; reason: 'locked' | 'failed'; message: string }
+  | { type: 'result'; seq: number; outcomes: ReturnType<typeof runBatch> }
+  | { type: 'open-failed'; file: string; message: string };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (m: WorkerReply) => scope.postMessage(m);
+
+let sqlite3: Sqlite3;
+let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+let base = '/';
+const dbs = new Map<string, { db: OoDb | null; error?: string }>();
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function init(): Promise<void> {
+  sqlite3 = await sqlite3InitModule();
+  // A reload can find the old page's worker still holding the pool's access handles: retry.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'guide-pool',
+        directory: '.guide-pool',
+        initialCapacity: 8,
+        forceReinitIfPreviouslyFailed: true,
+        preserveOnInitFailure: true,
+      } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+      return;
+    } catch (e) {
+      lastError = e;
+      await sleep(400 + attempt * 300);
+    }
+  }
+  throw lastError;
+}
+
+async function open(file: string): Promise<void> {
+  if (dbs.has(file) && dbs.get(file)!.db) return;
+  try {
+    const path = '/' + file;
+    if (!pool.getFileNames().includes(path)) {
+      const res = await fetch(base + file);
+      if (!res.ok) throw new Error(`shipped database ${file}: HTTP ${res.status}`);
+      await pool.importDb(path, new Uint8Array(await res.arrayBuffer()));
+    }
+    const db = new pool.OpfsSAHPoolDb(path);
+    db.exec('PRAGMA temp_store=MEMORY');
+    db.exec('PRAGMA journal_mode=PERSIST');
+    dbs.set(file, { db });
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    dbs.set(file, { db: null, error: message });
+    post({ type: 'open-failed', file, message });
+  }
+}
+
+function connection(db: OoDb): Connection {
+  return {
+    exec: ((arg: unknown) => {
+      if (typeof arg === 'string') return db.exec(arg);
+      const o = arg as { sql: string; bind?: SqlValue[] };
+      return db.exec({ sql: o.sql, bind: o.bind, rowMode: 'object', returnValue: 'resultRows' });
+    }) as Connection['exec'],
+    changes: () => db.changes(),
+    lastInsertRowid: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+  };
+}
+
+async function handle(msg: WorkerRequest): Promise<void> {
+  switch (msg.type) {
+    case 'init':
+      base = msg.base;
+      return;
+    case 'open':
+      return open(msg.file);
+    case 'run': {
+      const entry = dbs.get(msg.file);
+      if (!entry?.db) {
+        const error = entry?.error ?? 'database not open';
+        post({
+          type: 'result',
+          seq: msg.seq,
+          outcomes: msg.txs.map((t) => ({ id: t.id, ok: false as const, error, failedIndex: -1, results: [] })),
+        });
+        return;
+      }
+      post({ type: 'result', seq: msg.seq, outcomes: runBatch(connection(entry.db), msg.txs) });
+      return;
+    }
+  }
+}
+
+const inbox: WorkerRequest[] = [];
+let started: Promise<void> | null = null;
+let draining = false;
+
+async function drain(): Promise<void> {
+  if (draining) return;
+  draining = true;
+  try {
+    await started;
+    while (inbox.length) await handle(inbox.shift()!);
+  } finally {
+    draining = false;
+  }
+}
+
+async function start(): Promise<void> {
+  // One tab at a time owns the pool; a reload's new page waits briefly for the old one to let go.
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (locks) {
+    const got = await new Promise<boolean>((resolve) => {
+      void locks
+        .request('guide-database', { signal: AbortSignal.timeout(4000) }, () => {
+          resolve(true);
+          return new Promise<never>(() => undefined); // held for the worker's lifetime
+        })
+        .catch(() => resolve(false));
+    });
+    if (!got) {
+      post({ type: 'fatal', reason: 'locked', message: 'database held by another tab' });
+      throw new Error('locked');
+    }
+  }
+  try {
+    await init();
+  } catch (e) {
+    post({ type: 'fatal', reason: 'failed', message: e instanceof Error ? e.message : String(e) });
+    throw e;
+  }
+  post({ type: 'ready' });
+}
+
+started = start();
+started.catch(() => undefined);
+
+scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  inbox.push(ev.data);
+  void drain();
+};

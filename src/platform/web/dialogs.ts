@@ -1,0 +1,61 @@
+// Alerts: an in-page modal with title, message and one button, never window.alert. Alerts stack
+// above everything else and stay until their button is pressed; closing the page's own dialogs
+// (a screen change, a back press) does not touch them.
+
+import type { Dialogs } from '../types';
+
+function host(): HTMLElement {
+  let el = document.getElementById('platform_alerts');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'platform_alerts';
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+function show(title: string, message: string, buttons: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const box = document.createElement('div');
+    box.className = 'platform_alert';
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-modal', 'true');
+    const panel = document.createElement('div');
+    panel.className = 'platform_alert_panel';
+    if (title) {
+      const h = document.createElement('h3');
+      h.className = 'platform_alert_title';
+      h.textContent = title;
+      panel.appendChild(h);
+    }
+    const p = document.createElement('p');
+    p.className = 'platform_alert_message';
+    p.textContent = message;
+    panel.appendChild(p);
+    const bar = document.createElement('div');
+    bar.className = 'platform_alert_buttons';
+    buttons.forEach((label, i) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.className = 'platform_alert_button';
+      b.textContent = label;
+      b.addEventListener('click', (ev) => {
+        ev.stopPropagation();
+        box.remove();
+        resolve(i + 1);
+      });
+      bar.appendChild(b);
+    });
+    panel.appendChild(bar);
+    box.appendChild(panel);
+    host().appendChild(box);
+    (bar.lastElementChild as HTMLElement | null)?.focus();
+  });
+}
+
+export function createWebDialogs(): Dialogs {
+  return {
+    alert: (message, title = '', buttonName = 'OK') => show(title, message, [buttonName]).then(() => undefined),
+    confirm: (message, title, buttons) => show(title, message, buttons),
+  };
+}

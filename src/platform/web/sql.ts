@@ -1,0 +1,52 @@
+// The browser's SQL engine: the queued facade talking to the database worker.
+
+import { QueuedSqlEngine, type SqlBackend } from '../queuedSql';
+import type { TxOutcome } from '../sqlCore';
+import type { WorkerReply, WorkerRequest } from './db.worker';
+
+export interface WebSqlOptions {
+  /** Address prefix of the shipped database files. */
+  base: string;
+  /** Called once when the database cannot be used at all (another tab holds it, or no OPFS). */
+  onFatal(reason: 'locked' | 'failed', message: string): void;
+}
+
+export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
+  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+  const waiting = new Map<number, (o: TxOutcome[]) => void>();
+  let seq = 0;
+  let fatal: string | null = null;
+  const send = (m: WorkerRequest) => worker.postMessage(m);
+
+  worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+    const m = ev.data;
+    if (m.type === 'result') {
+      waiting.get(m.seq)?.(m.outcomes);
+      waiting.delete(m.seq);
+    } else if (m.type === 'fatal') {
+      fatal = m.message;
+      // One clear message; the transactions that cannot run stay pending instead of alerting each.
+      waiting.clear();
+      opts.onFatal(m.reason, m.message);
+    } else if (m.type === 'open-failed') {
+      console.error('database open failed', m.file, m.message);
+    }
+  };
+  worker.onerror = (e) => {
+    fatal = e.message || 'database worker failed';
+    opts.onFatal('failed', fatal);
+  };
+  send({ type: 'init', base: opts.base });
+
+  const backend: SqlBackend = {
+    open: (file) => send({ type: 'open', file }),
+    run: (file, txs) =>
+      new Promise<TxOutcome[]>((resolve) => {
+        if (fatal) return;
+        const n = ++seq;
+        waiting.set(n, resolve);
+        send({ type: 'run', seq: n, file, txs });
+      }),
+  };
+  return new QueuedSqlEngine(backend);
+}

@@ -1,0 +1,62 @@
+// Settings of the site and of the operator's servers. Defaults point at the local demo server on the
+// app's own origin; a build overrides them through Vite env (VITE_*), the Node server through its
+// environment. No value here is logged or shown.
+
+export interface LatLong {
+  lat: number;
+  long: number;
+}
+
+interface Env {
+  [key: string]: string | undefined;
+}
+
+function readEnv(): Env {
+  // import.meta.env exists in Vite builds; plain Node (the server, the generators) uses process.env.
+  const meta = import.meta as unknown as { env?: Env };
+  if (meta.env) return meta.env;
+  const proc = (globalThis as { process?: { env: Env } }).process;
+  return proc ? proc.env : {};
+}
+
+const env = readEnv();
+const pick = (name: string, fallback: string): string => env[`VITE_${name}`] ?? env[name] ?? fallback;
+
+/** Base address of the tour server; empty means the app's own origin. */
+export const TOUR_SERVER = pick('TOUR_SERVER', '');
+/** Path under which the tour server's request scripts live. */
+export const REQUEST_PATH = '/merovanta/administrator/php_interface/v4/';
+/** Path prefix of the tour pictures (followed by a record's image_path). */
+export const PICTURE_PATH = '/merovanta/administrator';
+/** Folder of the tour packages. */
+export const PACKAGE_PATH = '/merovanta/administrator/packages/';
+/** Access password the tour server checks on every request (128 hex digits). */
+export const ACCESS_PASSWORD = pick(
+  'ACCESS_PASSWORD',
+  '6c1f4a9e2b7d3058e4a1c9f27b3d6e805a4c1f9e2d7b3a6085e4c1f9a2b7d3e6' +
+    '058a4c1e9f2b7d3a6e805c4a1f9e2b7d6a3058e4c1a9f2b7e3d6085a4c1f9e2b',
+);
+/** Store page of another app of the same maker, per platform (shared by the sharing screens). */
+export const PARTNER_APP_URL = {
+  ios: pick('PARTNER_APP_IOS', 'https://example.org/apps/ios'),
+  android: pick('PARTNER_APP_ANDROID', 'https://example.org/apps/android'),
+};
+/** Address of the partner web service of personal tours. */
+export const PERSONAL_TOUR_SERVICE = pick('PERSONAL_TOUR_SERVICE', '/partner/');
+
+/** Positions of the three entrances. */
+export const EINGANG_HAUPT: LatLong = { lat: 52.50655, long: 13.33565 };
+export const EINGANG_BRASTOW: LatLong = { lat: 52.50995, long: 13.34005 };
+export const EINGANG_SENNICK: LatLong = { lat: 52.50415, long: 13.34275 };
+
+/** North-west and south-east corner of the box of the site that the map covers. */
+export const MAP_TOP_LEFT = { latitude: 52.5125, longitude: 13.3315 };
+export const MAP_BOTTOM_RIGHT = { latitude: 52.5015, longitude: 13.3475 };
+
+/** Store identifiers used by the rate prompt. */
+export const STORE_IDS = { ios: pick('STORE_ID_IOS', '000000000'), android: pick('STORE_ID_ANDROID', 'org.example.zooguide') };
+
+/** Full address of a path on the tour server. */
+export function serverUrl(path: string): string {
+  return TOUR_SERVER.replace(/\/$/, '') + path;
+}

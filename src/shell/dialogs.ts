@@ -1,0 +1,67 @@
+// The page's own modal dialogs (loading, hints, station, delete, sub-screen dialogs). A dialog is an
+// element of class `modal` covering the screen with its dimmed backdrop; its panel is the child of
+// class `modal-dialog`. Opening and closing raise DIALOG_SHOWN / DIALOG_HIDDEN on the dialog, which
+// bubble to the document. The platform's alerts are not page dialogs: nothing here touches them.
+
+import { DIALOG_HIDDEN, DIALOG_SHOWN } from './startup';
+
+export interface OpenOptions {
+  /** A tap on the backdrop leaves the dialog open (default: the markup's data-backdrop="static"). */
+  staticBackdrop?: boolean;
+}
+
+const wired = new WeakSet<HTMLElement>();
+
+function dialogOf(target: string | Element | null | undefined): HTMLElement | null {
+  const el = typeof target === 'string' ? document.getElementById(target) : target;
+  return el instanceof HTMLElement ? el : null;
+}
+
+function raise(el: HTMLElement, name: string): void {
+  el.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+}
+
+function wire(el: HTMLElement): void {
+  if (wired.has(el)) return;
+  wired.add(el);
+  el.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    const onBackdrop = target === el;
+    const dismiss = target?.closest?.('[data-dismiss="modal"]');
+    if ((onBackdrop && !el.classList.contains('modal-static')) || (dismiss && el.contains(dismiss))) {
+      closeDialog(el);
+    }
+  });
+}
+
+export function isDialogOpen(target: string | Element | null | undefined): boolean {
+  return dialogOf(target)?.classList.contains('show') ?? false;
+}
+
+/** Opens a dialog; an open one stays as it is. */
+export function openDialog(target: string | Element | null | undefined, options: OpenOptions = {}): void {
+  const el = dialogOf(target);
+  if (!el || isDialogOpen(el)) return;
+  wire(el);
+  const staticBackdrop = options.staticBackdrop ?? el.dataset.backdrop === 'static';
+  el.classList.toggle('modal-static', staticBackdrop);
+  el.style.display = '';
+  el.classList.add('show');
+  el.setAttribute('aria-hidden', 'false');
+  raise(el, DIALOG_SHOWN);
+}
+
+/** Closes a dialog; nothing happens when it is not open. */
+export function closeDialog(target: string | Element | null | undefined): void {
+  const el = dialogOf(target);
+  if (!el || !isDialogOpen(el)) return;
+  el.classList.remove('show');
+  el.style.display = 'none';
+  el.setAttribute('aria-hidden', 'true');
+  raise(el, DIALOG_HIDDEN);
+}
+
+/** Closes every open page dialog; alerts stay until their button is pressed. */
+export function closeAllDialogs(): void {
+  document.querySelectorAll('.modal.show').forEach((el) => closeDialog(el));
+}

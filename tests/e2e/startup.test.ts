@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.stop();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['de-DE', 'de', 'de', 'merovanta_app-053_de.jet'],
+    ['en-US', 'en', 'en', 'merovanta_app-053_en.jet'],
+    ['fr-FR', 'en', 'fr', 'merovanta_app-053_en.jet'],
+  ])('browser locale %s runs in %s with "%s" stored and opens %s', async (locale, lang, stored, file) => {
+    const context = await phoneContext(browser, { locale });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForStart(page);
+    expect(await guide(page, 'app.language')).toBe(lang);
+    expect(await guide(page, 'db_helper.db.name')).toBe(file);
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe(stored);
+    expect(await page.evaluate(() => localStorage.getItem('firstStart'))).toBe('true');
+    expect(await page.locator('#loadingScreen').isHidden()).toBe(true);
+    expect(await page.locator('[data-language="' + lang + '"]').getAttribute('class')).toContain('active');
+    const tables = await sql(page, "SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
+    const names = tables.map((t) => t.name);
+    expect(names).toEqual(expect.arrayContaining(['tour', 'personal_tour', 'station_navigation', 'personal_special_response', 'room', 'room_neighbor']));
+    await context.close();
+  });
+
+  it('keeps what db_helper wrote across a reload', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForStart(page);
+    await sql(page, 'INSERT OR REPLACE INTO tour (id, title, downloaded) VALUES (?, ?, ?)', [42, 'Persisted', 1]);
+    await page.reload();
+    await waitForStart(page);
+    const rows = await sql(page, 'SELECT title, downloaded FROM tour WHERE id = ?', [42]);
+    expect(rows).toEqual([{ title: 'Persisted', downloaded: 1 }]);
+    await context.close();
+  });
+
+  it('tells the visitor when a second tab holds the database', async () => {
+    const context = await phoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(server.url);
+    await waitForStart(first);
+    const second = await context.newPage();
+    await second.goto(server.url);
+    const alert = second.locator('.platform_alert_message');
+    await alert.waitFor({ timeout: 15_000 });
+    expect(await alert.textContent()).toMatch(/anderen Tab|another tab/);
+    await context.close();
+  });
+});

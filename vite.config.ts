@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The test build exposes app state on window for browser tests; production builds do not.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    target: 'es2022',
+    emptyOutDir: true,
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __EXPOSE_GUIDE__: JSON.stringify(mode !== 'production'),
+  },
+}));
