@@ -10,6 +10,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
     emptyOutDir: true,
+    // The test build also carries the baseline page of the start-up benchmark.
+    rollupOptions: mode === 'test' ? { input: { main: 'index.html', baseline: 'bench/baseline.html' } } : undefined,
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -38,6 +38,13 @@ export interface RoomPair {
 }
 
 /** Shortest-path graph of the site, built by the wayfinding subsystem. */
+/** The tour selection's card carousel (the carousel widget's handle). */
+export interface TourCarousel {
+  selectedScrollSnap(): number;
+  /** `jump` true moves without animation. */
+  scrollTo(index: number, jump?: boolean): void;
+}
+
 export interface RoomGraph {
   findShortestPath(from: number, to: number): number[] | null;
 }
@@ -82,6 +89,8 @@ export interface AppFields {
   lastScreen: string | null;
   commingBack: boolean;
   startScroll: number;
+  /** The carousel while its cards are built; null while the loader or the retry button shows. */
+  tourCarousel: TourCarousel | null;
   mapScreensShown: number;
   navScreensShown: number;
   contentScreensShown: number;
@@ -267,6 +276,7 @@ function initialFields(): AppFields {
     lastScreen: null,
     commingBack: false,
     startScroll: 0,
+    tourCarousel: null,
     mapScreensShown: 0,
     navScreensShown: 0,
     contentScreensShown: 0,

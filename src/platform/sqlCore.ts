@@ -69,9 +69,10 @@ function runStatements(conn: Connection, tx: TxSpec): TxOutcome {
   return { id: tx.id, ok: true, results };
 }
 
+/** The engine's own message, without the wrapper's "SQLITE_ERROR: sqlite3 result code 1: " prefix. */
 export function errorText(e: unknown): string {
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
-  return String(e);
+  const text = e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
+  return text.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '');
 }
 
 function runAlone(conn: Connection, tx: TxSpec): TxOutcome {

@@ -143,6 +143,7 @@ function databaseOpened(): void {
   if (firstStart) platform.storage.setItem('firstStart', 'true');
   catalogueState.lastBuildStartedSync = false;
   app.showScreen('tour_auswahl');
+  performance.mark('first-screen');
   // On a first start the sync that this build started runs under the guard; offline it started none.
   if (firstStart && catalogueState.lastBuildStartedSync) app.checkingInProgress = true;
   app.updateRoomMap();

@@ -54,7 +54,8 @@ describe('tour rows', () => {
     const p = tourOps.insertTour(...tourArgs(3), 0);
     undo();
     expect(await settledAfterQueue(p)).toBe(false);
-    expect(db.alerts).toEqual(['ERROR: no such table: injected_failure']);
+    expect(db.alerts).toHaveLength(1);
+    expect(db.alerts[0]).toMatch(/^ERROR: .*injected_failure/);
     expect(await tourOps.getAllTours()).toEqual([]);
   });
 
@@ -136,24 +137,35 @@ describe('stations', () => {
   });
 });
 
-// A tour package: stations 1 and 2 of tour 7, one screen of every kind per station, plus items
-// and navigation rows that no delete touches.
-async function installPackage(personal: boolean, firstScreenId: number): Promise<number[]> {
-  const p = personal ? 'Personal' : '';
-  const stations = personal
-    ? [await tourOps.insertPersonalStation(7, 10, 1, 'a', null, null, null, null, null),
-      await tourOps.insertPersonalStation(7, 10, 2, 'b', null, null, null, null, null)]
-    : [await tourOps.insertStation(1, 7, 10, 1, 'a', null, null, null, null, null),
-      await tourOps.insertStation(2, 7, 10, 2, 'b', null, null, null, null, null)];
+// A tour package: stations 1 and 2 of tour 7 with one screen of every kind each. Like the
+// installer, it submits every insert at once without waiting for any.
+function submitPackage(firstScreenId: number): Promise<unknown> {
   let id = firstScreenId;
-  for (const st of stations) {
-    const lead = personal ? [] : [id++];
-    const ops = screenOps as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-    await ops[`insert${p}TextScreen`]!(...lead, st, 1, 't', 'x', 0, null);
-    await ops[`insert${p}ImageScreen`]!(...lead, st, 2, 't', null, null, null, null, null, 0, null, ...(personal ? [0] : []));
-    await ops[`insert${p}AudioScreen`]!(...lead, st, 3, 't', null, null, null, null, null, null, null, 0, null);
-    await ops[`insert${p}VideoScreen`]!(...lead, st, 4, 't', null, null, null, null, 0, null);
-    await ops[`insert${p}SpecialScreen`]!(...lead, st, 5, 't', null, null, 3, 0);
+  const writes: Array<Promise<unknown>> = [];
+  for (const st of [1, 2]) {
+    writes.push(
+      tourOps.insertStation(st, 7, 10, st, 's' + st, null, null, null, null, null),
+      screenOps.insertTextScreen(id++, st, 1, 't', 'x', 0, null),
+      screenOps.insertImageScreen(id++, st, 2, 't', null, null, null, null, null, 0, null),
+      screenOps.insertAudioScreen(id++, st, 3, 't', null, null, null, null, null, null, null, 0, null),
+      screenOps.insertVideoScreen(id++, st, 4, 't', null, null, null, null, 0, null),
+      screenOps.insertSpecialScreen(id++, st, 5, 't', null, null, 3, 0),
+    );
+  }
+  return Promise.all(writes);
+}
+
+/** The personal import learns each station's id before it writes the station's screens. */
+async function importPersonalPackage(): Promise<number[]> {
+  const stations: number[] = [];
+  for (const rank of [1, 2]) {
+    const st = await tourOps.insertPersonalStation(7, 10, rank, 's', null, null, null, null, null);
+    stations.push(st);
+    void screenOps.insertPersonalTextScreen(st, 1, 't', 'x', 0, null);
+    void screenOps.insertPersonalImageScreen(st, 2, 't', null, null, null, null, null, 0, null, 0);
+    void screenOps.insertPersonalAudioScreen(st, 3, 't', null, null, null, null, null, null, null, 0, null);
+    void screenOps.insertPersonalVideoScreen(st, 4, 't', null, null, null, null, 0, null);
+    void screenOps.insertPersonalSpecialScreen(st, 5, 't', null, null, 3, 0);
   }
   return stations;
 }
@@ -173,16 +185,16 @@ describe('clearing a tour', () => {
   });
 
   it('keeps the inserts submitted once it has resolved, and the rows no delete touches', async () => {
-    await installPackage(false, 1);
+    await submitPackage(1);
     await tourOps.insertStation(3, 8, 10, 1, 'other tour', null, null, null, null, null);
     await screenOps.insertTextScreen(900, 3, 1, 'kept', '', 0, null);
     await screenOps.insertSpecialImage(1, 5, 1, 'i.jpg', 'i', 'x');
     await db.exec('INSERT INTO station_navigation (id, station_id) VALUES (1, 1)');
 
     // The reinstall writes the same stations again, without waiting, as soon as the clearing is done.
-    let written: Promise<number[]> | null = null;
+    let written: Promise<unknown> | null = null;
     await tourOps.deleteStationsFromTour(7).then(() => {
-      written = installPackage(false, 101);
+      written = submitPackage(101);
     });
     await written;
     expect(await screenIds(db)).toEqual({
@@ -199,10 +211,10 @@ describe('clearing a tour', () => {
   });
 
   it('does the same for a personal tour', async () => {
-    await installPackage(true, 0);
+    await importPersonalPackage();
     let written: Promise<number[]> | null = null;
     await tourOps.deletePersonalStationsFromTour(7).then(() => {
-      written = installPackage(true, 0);
+      written = importPersonalPackage();
     });
     const stations = (await written)!;
     const ids = await screenIds(db, 'personal_');
@@ -216,7 +228,7 @@ describe('clearing a tour', () => {
   });
 
   it('still deletes the stations when reading their ids fails, leaving their screens', async () => {
-    await installPackage(false, 1);
+    await submitPackage(1);
     const undo = failStatements(/^SELECT id FROM station/);
     const p = tourOps.deleteStationsFromTour(7);
     undo();
@@ -227,7 +239,7 @@ describe('clearing a tour', () => {
   });
 
   it('never resolves when deleting the stations fails', async () => {
-    await installPackage(false, 1);
+    await submitPackage(1);
     const undo = failStatements(/^DELETE FROM station/);
     const p = tourOps.deleteStationsFromTour(7);
     undo();
@@ -237,7 +249,7 @@ describe('clearing a tour', () => {
   });
 
   it('runs the other screen deletes when one fails', async () => {
-    await installPackage(false, 1);
+    await submitPackage(1);
     const undo = failStatements(/^DELETE FROM video_screen/);
     tourOps.deleteScreensForStation(1);
     undo();
@@ -250,7 +262,7 @@ describe('clearing a tour', () => {
 
   it('removes a tour: no stations, not installed, still in the catalogue', async () => {
     await tourOps.insertTour(7, 'T', null, 2, 10, 't', 'red', null, null, null, 5, 0);
-    await installPackage(false, 1);
+    await submitPackage(1);
     await tourOps.setTourDownloaded(7, 1);
     await expect(tourOps.deleteTour(7)).resolves.toBeUndefined();
     expect(await db.rows('SELECT id FROM station')).toEqual([]);

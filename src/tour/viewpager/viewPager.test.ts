@@ -323,14 +323,13 @@ describe('size and lifetime', () => {
   });
 
   it('keeps a given drag size and ignores resizes', () => {
-    const p = restingOn(1, { pages: 4, dragSize: 200 });
+    restingOn(1, { pages: 4, dragSize: 200 });
     width = 100;
     window.dispatchEvent(new Event('resize'));
     stroke(element, { x: 300, y: 200, dx: -12, dy: 0, ms: 40, steps: 10 });
     frames.runAll();
     // 120 px of a 200 px page is past the tipping point
     expect(changes).toEqual([2]);
-    p.destroy();
   });
 
   it('follows no gesture, resize or pending frame after destroy', () => {
