@@ -4,6 +4,7 @@
 import { app, platform } from '../app';
 import { alertError, handle } from './db/frame';
 import { TOUR_TABLES } from './db/schema';
+import { operations } from './db/operations';
 import type { SqlDatabase } from '../platform/types';
 
 export interface DbFrame {
@@ -64,9 +65,6 @@ const frame: DbFrame = {
     });
   },
 };
-
-/** Operation groups merged into `db_helper`; filled by the modules of db/. */
-import { operations } from './db/operations';
 
 export const db_helper = Object.assign(frame, operations);
 export type DbHelper = typeof db_helper;

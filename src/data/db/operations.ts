@@ -1,4 +1,8 @@
 // Every operation of `db_helper`, gathered from the modules by concern.
-// (Each module exports one object of operations; add it to the spread below.)
 
-export const operations = {};
+import { roomOps } from './rooms';
+import { screenOps } from './screens';
+import { storeOps } from './stores';
+import { tourOps } from './tours';
+
+export const operations = { ...roomOps, ...tourOps, ...screenOps, ...storeOps };
