@@ -12,6 +12,7 @@ import { createWebDevice } from './platform/web/device';
 import { createWebNetwork } from './platform/web/network';
 import { createWebDialogs } from './platform/web/dialogs';
 import { createWebScreen } from './platform/web/screen';
+import { createWebHttp } from './platform/web/http';
 
 declare const __EXPOSE_GUIDE__: boolean;
 
@@ -46,6 +47,7 @@ installPlatform({
   network: createWebNetwork(),
   dialogs,
   screen: createWebScreen(),
+  http: createWebHttp(),
 });
 
 installStartup();

@@ -92,6 +92,15 @@ export interface Screenservices {
   onFullscreenChange(handler: () => void): void;
 }
 
+// ---- HTTP ---------------------------------------------------------------------------------------
+
+export type HttpResult = { ok: true; data: unknown } | { ok: false; errorText: string };
+
+export interface HttpClient {
+  /** POST with an empty body, expecting JSON; never rejects. */
+  postJson(url: string, timeoutMs: number): Promise<HttpResult>;
+}
+
 // ---- files, downloads, unpacking --------------------------------------------------------------
 
 export interface FileStore {
@@ -180,6 +189,7 @@ export interface Platform {
   network: Network;
   dialogs: Dialogs;
   screen: Screenservices;
+  http?: HttpClient;
   files?: FileStore;
   downloader?: Downloader;
   zip?: ZipExtractor;
