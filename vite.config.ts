@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
+import { serviceWorkerPrecache } from './tools/serviceWorkerPlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,9 +11,14 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
     emptyOutDir: true,
-    // The test build also carries the baseline page of the start-up benchmark.
-    rollupOptions: mode === 'test' ? { input: { main: 'index.html', baseline: 'bench/baseline.html' } } : undefined,
+    // The test build also carries the baseline page of the start-up benchmark. The service worker
+    // is an entry of its own with a fixed name at the root, so its scope is the whole app.
+    rollupOptions: {
+      input: { main: 'index.html', sw: 'src/sw.ts', ...(mode === 'test' ? { baseline: 'bench/baseline.html' } : {}) },
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+    },
   },
+  plugins: [serviceWorkerPrecache({ exclude: [/^bench\//] })],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {

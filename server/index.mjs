@@ -1,42 +1,37 @@
-// Local server: serves the built app. (Grows into the tour server and package store.)
+// Local server: the built app, the tour server's request scripts, the tour pictures and the tour
+// packages on one loopback port.
+//   PORT          port to listen on (0: any free port; default 8080)
+//   APP_DIR       folder of the built app, relative to the project (default dist)
+//   TOUR_CONTENT  content folder with tours.<lang>.json, closed.json, pictures and packages/
+//                 (default site/content)
+//   ACCESS_PASSWORD  overrides the access password of src/settings.ts
+//   TEST_CONTROL=1   enables the test control endpoint (server/README.md)
+// Prints exactly one line on stdout once it listens: "Listening on http://127.0.0.1:<port>/".
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.APP_DIR ?? 'dist');
-const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript',
-  '.css': 'text/css', '.json': 'application/json', '.wasm': 'application/wasm',
-  '.jet': 'application/octet-stream', '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif',
-  '.svg': 'image/svg+xml', '.webmanifest': 'application/manifest+json',
-};
+await import('../tools/register-ts.mjs');
+const { ACCESS_PASSWORD } = await import('../src/settings.ts');
+const { createHandler } = await import('./handler.mjs');
+
+const projectDir = fileURLToPath(new URL('..', import.meta.url));
+const handler = createHandler({
+  appDir: resolve(projectDir, process.env.APP_DIR ?? 'dist'),
+  contentDir: resolve(projectDir, process.env.TOUR_CONTENT ?? 'site/content'),
+  password: ACCESS_PASSWORD,
+  testControl: process.env.TEST_CONTROL === '1',
+});
 
 const server = createServer((req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  let path = decodeURIComponent(url.pathname);
-  if (path.endsWith('/')) path += 'index.html';
-  const file = normalize(join(root, path));
-  if (!file.startsWith(root + sep)) {
-    res.writeHead(403).end();
-    return;
-  }
-  let st;
-  try {
-    st = statSync(file);
-  } catch {
-    res.writeHead(404).end('not found');
-    return;
-  }
-  if (!st.isFile()) {
-    res.writeHead(404).end('not found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Content-Length': st.size });
-  createReadStream(file).pipe(res);
+  handler(req, res).catch((err) => {
+    process.stderr.write(`request failed: ${err?.message ?? err}\n`);
+    if (!res.headersSent) res.writeHead(500).end();
+    else res.destroy();
+  });
 });
 
 server.listen(Number(process.env.PORT ?? 8080), '127.0.0.1', () => {
   const { port } = server.address();
-  console.log(`Listening on http://127.0.0.1:${port}/`);
+  process.stdout.write(`Listening on http://127.0.0.1:${port}/\n`);
 });

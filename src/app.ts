@@ -150,17 +150,17 @@ export interface AppMethods {
   showScreen(screen: string, updateContent?: boolean, addToStack?: boolean): void;
   onBackButtonPressed(...args: unknown[]): unknown;
   resolveError(...args: unknown[]): unknown;
-  changeLanguage(...args: unknown[]): unknown;
-  localizeStaticStrings(...args: unknown[]): unknown;
+  changeLanguage(code: string): void;
+  localizeStaticStrings(): void;
   // bars, menu, loading
-  updateTitleBar(...args: unknown[]): unknown;
-  updateSideBar(...args: unknown[]): unknown;
-  showLoading(...args: unknown[]): unknown;
-  closeSideNav(...args: unknown[]): unknown;
-  sideNavShowScreen(...args: unknown[]): unknown;
-  updateImpressumListener(...args: unknown[]): unknown;
-  updateBottomNav(...args: unknown[]): unknown;
-  updateButtonFontSize(...args: unknown[]): unknown;
+  updateTitleBar(screen: string): void;
+  updateSideBar(screen: string): void;
+  showLoading(show: boolean, text?: string): void;
+  closeSideNav(): void;
+  sideNavShowScreen(screen: string): void;
+  updateImpressumListener(): void;
+  updateBottomNav(screen: string, update?: boolean): void;
+  updateButtonFontSize(): void;
   showTutor(...args: unknown[]): unknown;
   tutorSideScroll(...args: unknown[]): unknown;
   initPushNotifications(...args: unknown[]): unknown;
@@ -366,7 +366,7 @@ export interface ModelMethods {
   setColorBackground(...args: unknown[]): unknown;
   setColorOverlay(...args: unknown[]): unknown;
   getTourColor(...args: unknown[]): unknown;
-  getBottomNav(...args: unknown[]): unknown;
+  getBottomNav(layout: number): string;
   updateTourAuswahl(...args: unknown[]): unknown;
   showLocalTours(...args: unknown[]): unknown;
   createTourCard(...args: unknown[]): unknown;
@@ -395,7 +395,7 @@ export interface ModelMethods {
   updateMapScreen(...args: unknown[]): unknown;
   updateStaticMapScreen(...args: unknown[]): unknown;
   updateMiniMap(...args: unknown[]): unknown;
-  updateImpressumScreen(...args: unknown[]): unknown;
+  updateImpressumScreen(): void;
   updateZoomImage(...args: unknown[]): unknown;
   updateIaImage(...args: unknown[]): unknown;
   updateIaQuiz(...args: unknown[]): unknown;

@@ -45,9 +45,9 @@ export const PARTNER_APP_URL = {
 export const PERSONAL_TOUR_SERVICE = pick('PERSONAL_TOUR_SERVICE', '/partner/');
 
 /** Positions of the three entrances. */
-export const EINGANG_HAUPT: LatLong = { lat: 52.50655, long: 13.33565 };
-export const EINGANG_BRASTOW: LatLong = { lat: 52.50995, long: 13.34005 };
-export const EINGANG_SENNICK: LatLong = { lat: 52.50415, long: 13.34275 };
+export const EINGANG_HAUPT: LatLong = { lat: 52.50607, long: 13.34563 };
+export const EINGANG_BRASTOW: LatLong = { lat: 52.50661, long: 13.33261 };
+export const EINGANG_SENNICK: LatLong = { lat: 52.51125, long: 13.33458 };
 
 /** North-west and south-east corner of the box of the site that the map covers. */
 export const MAP_TOP_LEFT = { latitude: 52.5125, longitude: 13.3315 };

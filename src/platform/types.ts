@@ -103,20 +103,41 @@ export interface HttpClient {
 
 // ---- files, downloads, unpacking --------------------------------------------------------------
 
+/** A file being written; its new contents replace the old ones only when `close` resolves. */
+export interface FileSink {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  /** Drops what was written; the file is left as it was before. */
+  abort(): Promise<void>;
+}
+
+/**
+ * The data directory. Paths are relative ("12/lion.jpg"): no leading "/", no "..", no backslash,
+ * no empty segment; a folder may be given as "" (the data directory) or with a closing "/".
+ * Failures reject with a `FileStoreError` (src/platform/dataPath.ts) carrying a numeric `code`.
+ */
 export interface FileStore {
   /** Address under which the page loads a file of the data directory: "/data/" + path. */
   dataUrl(path: string): string;
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
   readFile(path: string): Promise<Uint8Array | null>;
+  /** The file's contents without reading them into memory; null when there is no such file. */
+  readBlob(path: string): Promise<Blob | null>;
+  /** Writes a file chunk by chunk, replacing it on `close`; parent folders are created. */
+  openWrite(path: string): Promise<FileSink>;
+  /** True for a file or a folder. */
   exists(path: string): Promise<boolean>;
   /** Moves a file within the data directory, replacing the target. */
   move(from: string, to: string): Promise<void>;
+  /** Removes a file; a missing file is not an error. */
   remove(path: string): Promise<void>;
   /** Removes a folder with everything in it; true when it existed. */
   removeDirectory(path: string): Promise<boolean>;
+  /** Names in a folder, sorted; folders end with "/". An absent folder lists nothing. */
   list(dir: string): Promise<string[]>;
 }
 
+/** `total` is 0 when the size is not known in advance. */
 export interface DownloadProgress {
   loaded: number;
   total: number;
@@ -130,16 +151,23 @@ export interface DownloadError {
 }
 
 export interface DownloadTask {
+  /** Ends a running download with code 4; no effect once it has ended. */
   abort(): void;
+  /** Never rejects; `path` is the data path the file was stored under. */
   readonly done: Promise<{ ok: true; path: string } | { ok: false; error: DownloadError }>;
 }
 
 export interface Downloader {
+  /** Fetches `url` into the data directory at `targetPath`; an existing file there is replaced only on success. */
   download(url: string, targetPath: string, onProgress?: (p: DownloadProgress) => void): DownloadTask;
 }
 
 export interface ZipExtractor {
-  /** Unpacks a zip of the data directory into a folder of it. Resolves 0 on success. */
+  /**
+   * Unpacks a zip of the data directory into a folder of it, overwriting files of the same name and
+   * leaving the folder's other files alone. Resolves 0 on success; a refused or broken archive
+   * resolves non-zero and writes nothing.
+   */
   unzip(zipPath: string, targetDir: string, onProgress?: (p: DownloadProgress) => void): Promise<number>;
 }
 

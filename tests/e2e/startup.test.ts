@@ -59,7 +59,7 @@ describe('start-up', () => {
     await second.goto(server.url);
     const alert = second.locator('.platform_alert_message');
     await alert.waitFor({ timeout: 15_000 });
-    expect(await alert.textContent()).toMatch(/anderen Tab|another tab/);
+    expect(await alert.textContent()).toMatch(/anderen Fenster oder Tab|another window or tab/);
     await context.close();
   });
 });

@@ -1,0 +1,121 @@
+// The local tour server and package store: the request scripts, the tour pictures, the packages
+// and the built app, all on one origin.
+import { extname } from 'node:path';
+import { SCRIPT_PATH, scriptOf, answerScript } from './tourApi.mjs';
+import { fileStat, resolveInside, sendError, sendFile } from './staticFiles.mjs';
+import { createTestControl, delay } from './testControl.mjs';
+
+export const PICTURE_PREFIX = '/merovanta/administrator';
+export const PACKAGE_PREFIX = '/merovanta/administrator/packages/';
+const PICTURE_TYPES = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp']);
+const PACKAGE_NAME = /^[0-9]{1,6}-[a-z]{2}\.zip$/;
+
+/** Cross-origin access for a development build of the app served from another port. */
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...CORS });
+  res.end(text);
+}
+
+/** What a request asks for: one of the test-control kinds, or null for the control endpoint itself. */
+function kindOf(pathname) {
+  if (pathname.startsWith(SCRIPT_PATH)) return scriptOf(pathname) ?? 'api';
+  if (pathname.startsWith(PACKAGE_PREFIX)) return 'package';
+  if (pathname.startsWith(PICTURE_PREFIX + '/')) return 'picture';
+  return 'app';
+}
+
+export function createHandler({ appDir, contentDir, password, testControl = false }) {
+  const control = testControl ? createTestControl() : null;
+
+  async function misbehave(kind, pathname, res) {
+    const rule = control?.take(kind, pathname);
+    if (!rule) return { cut: null };
+    if (rule.delayMs) await delay(rule.delayMs);
+    if (rule.status) {
+      sendError(res, rule.status, rule.body ?? `status ${rule.status}`);
+      return { done: true };
+    }
+    if (typeof rule.body === 'string') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(rule.body) });
+      res.end(rule.body);
+      return { done: true };
+    }
+    return { cut: typeof rule.cutAfterBytes === 'number' ? rule.cutAfterBytes : null };
+  }
+
+  function serveScript(req, res, url, script) {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' });
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.writeHead(405, { Allow: 'POST', ...CORS }).end();
+      return;
+    }
+    const { status, body } = answerScript(script, url.searchParams, { contentDir, password });
+    control?.record({
+      script: url.pathname.slice(SCRIPT_PATH.length),
+      params: [...url.searchParams.keys()],
+      values: Object.fromEntries([...url.searchParams].filter(([k]) => k !== 'pwd')),
+      passwordAccepted: status !== 403,
+    });
+    // The body is never read: the scripts take their parameters from the address alone.
+    req.resume();
+    sendJson(res, status, body);
+  }
+
+  function serveFrom(req, res, root, relative, { extra = {}, cut = null, spa = false } = {}) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let file = resolveInside(root, relative);
+    if (!file) return sendError(res, 403, 'forbidden');
+    let st = fileStat(file);
+    if (!st && (relative.endsWith('/') || relative === '')) {
+      file = resolveInside(root, relative.replace(/\/?$/, '/index.html'));
+      st = file && fileStat(file);
+    }
+    if (!st && spa && !extname(relative)) {
+      file = resolveInside(root, '/index.html');
+      st = fileStat(file);
+    }
+    if (!st) return sendError(res, 404, 'not found');
+    sendFile(req, res, file, st, extra, cut);
+  }
+
+  return async function handle(req, res) {
+    let url;
+    let pathname;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      return sendError(res, 400, 'bad request');
+    }
+    if (control && (await control.handle(req, res, pathname))) return;
+    const kind = kindOf(pathname);
+    if (kind === 'api') return sendError(res, 404, 'no such script');
+    const outcome = await misbehave(kind, pathname, res);
+    if (outcome.done) return;
+    if (kind === 'list' || kind === 'closed' || kind === 'register') return serveScript(req, res, url, kind);
+    if (kind === 'package') {
+      const name = pathname.slice(PACKAGE_PREFIX.length);
+      if (!PACKAGE_NAME.test(name)) return sendError(res, 404, 'not found');
+      control?.record({ package: name });
+      return serveFrom(req, res, contentDir, '/packages/' + name, { extra: CORS, cut: outcome.cut });
+    }
+    if (kind === 'picture') {
+      // Only pictures: the tour lists and everything else in the content folder stay behind the scripts.
+      const relative = pathname.slice(PICTURE_PREFIX.length);
+      if (!PICTURE_TYPES.has(extname(relative).toLowerCase())) return sendError(res, 404, 'not found');
+      control?.record({ picture: relative });
+      return serveFrom(req, res, contentDir, relative, { extra: CORS, cut: outcome.cut });
+    }
+    return serveFrom(req, res, appDir, pathname, { extra: { 'Cache-Control': 'no-cache' }, cut: outcome.cut, spa: true });
+  };
+}

@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ACCESS_PASSWORD } from '../src/settings';
+import { startServer, type RunningServer } from './startServer';
+
+const content = fileURLToPath(new URL('../site/content/', import.meta.url));
+const scripts = 'merovanta/administrator/php_interface/v4/';
+let server: RunningServer;
+let appDir: string;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'app-'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
+  server = await startServer({ APP_DIR: appDir, TEST_CONTROL: '1' });
+});
+afterAll(() => server?.stop());
+beforeEach(async () => {
+  await fetch(server.url + '__test__/reset', { method: 'POST' });
+});
+
+const listUrl = (pwd: string, language: string, script = 'getReleaseOnlineTourData.php/') =>
+  `${server.url}${scripts}${script}?name=android&pwd=${pwd}&tour_group=kestrimar&maxTourID=1021&language=${language}`;
+const post = (url: string) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+
+describe('tour server scripts', () => {
+  it.each(['de', 'en'])('answers the tour list for %s as stored', async (language) => {
+    const res = await post(listUrl(ACCESS_PASSWORD, language));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(JSON.parse(readFileSync(join(content, `tours.${language}.json`), 'utf8')));
+  });
+
+  it('answers the preview script with the same list', async () => {
+    const res = await post(listUrl(ACCESS_PASSWORD, 'de', 'getOnlineTourData.php/'));
+    expect((await res.json()).tour.length).toBeGreaterThanOrEqual(5);
+  });
+
+  it.each([
+    ['a wrong password', 'f'.repeat(128)],
+    ['a password one digit short', ACCESS_PASSWORD.slice(0, -1)],
+    ['no password', ''],
+  ])('refuses %s', async (_, pwd) => {
+    const res = await post(listUrl(pwd, 'de'));
+    expect(res.status).toBe(403);
+    expect(JSON.stringify(await res.json())).not.toContain('tour"');
+    const log = await (await fetch(server.url + '__test__/requests')).json();
+    expect(log.at(-1).passwordAccepted).toBe(false);
+    expect(JSON.stringify(log)).not.toContain(ACCESS_PASSWORD);
+  });
+
+  it.each([
+    ['a GET', (u: string) => fetch(u), 405],
+    ['the list script without its slash', (u: string) => post(u.replace('.php/?', '.php?')), 404],
+  ])('refuses %s', async (_, send, status) => {
+    expect((await send(listUrl(ACCESS_PASSWORD, 'de'))).status).toBe(status);
+  });
+
+  it('answers closed rooms and device registration at their addresses', async () => {
+    const closed = await post(`${server.url}${scripts}getClosedRooms.php/?name=android&pwd=${ACCESS_PASSWORD}`);
+    expect(await closed.json()).toEqual({ error: { number: 0 }, closed: [40] });
+    const reg = `${server.url}${scripts}registerDevice.php?name=android&pwd=${ACCESS_PASSWORD}&platform=Android&deviceID=x1`;
+    expect((await post(reg)).status).toBe(200);
+    expect((await post(reg.replace('.php?', '.php/?'))).status).toBe(404);
+  });
+});
+
+describe('pictures and packages', () => {
+  it('serves a package byte-exact with its length', async () => {
+    const res = await fetch(`${server.url}merovanta/administrator/packages/1-de.zip`);
+    expect(res.status).toBe(200);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const stored = readFileSync(join(content, 'packages/1-de.zip'));
+    expect(res.headers.get('content-length')).toBe(String(stored.length));
+    expect(bytes.equals(stored)).toBe(true);
+  });
+
+  it('serves a tour picture at the path its record names', async () => {
+    const list = JSON.parse(readFileSync(join(content, 'tours.en.json'), 'utf8'));
+    const res = await fetch(`${server.url}merovanta/administrator${list.tour[0].image_path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it.each([
+    'merovanta/administrator/tours.de.json',
+    'merovanta/administrator/closed.json',
+    'merovanta/administrator/%2e%2e/%2e%2e/package.json',
+    'merovanta/administrator/..%2f..%2fpackage.json',
+    'merovanta/administrator/packages/..%2f..%2frooms.json',
+    'merovanta/administrator/packages/1-de.json',
+  ])('does not serve %s', async (path) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+  });
+
+  it('cuts a download short when told to', async () => {
+    await fetch(server.url + '__test__/control', {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'package', cutAfterBytes: 1000, times: 1 }),
+    });
+    const res = await fetch(`${server.url}merovanta/administrator/packages/1-en.zip`);
+    await expect(res.arrayBuffer()).rejects.toThrow();
+    const again = await fetch(`${server.url}merovanta/administrator/packages/1-en.zip`);
+    expect((await again.arrayBuffer()).byteLength).toBe(readFileSync(join(content, 'packages/1-en.zip')).length);
+  });
+
+  it.each([
+    [{ kind: 'list', status: 500 }, 500, null],
+    [{ kind: 'list', body: '<html>oops' }, 200, '<html>oops'],
+  ])('misbehaves on the tour list as told: %o', async (rule, status, body) => {
+    await fetch(server.url + '__test__/control', { method: 'POST', body: JSON.stringify(rule) });
+    const res = await post(listUrl(ACCESS_PASSWORD, 'de'));
+    expect(res.status).toBe(status);
+    if (body) expect(await res.text()).toBe(body);
+  });
+});
+
+describe('the app', () => {
+  it.each([
+    ['', 'text/html; charset=utf-8'],
+    ['some/route', 'text/html; charset=utf-8'],
+    ['sqlite3.wasm', 'application/wasm'],
+  ])('serves /%s as %s', async (path, type) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('answers 404 for a missing file with an extension', async () => {
+    expect((await fetch(server.url + 'missing.js')).status).toBe(404);
+  });
+});

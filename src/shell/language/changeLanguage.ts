@@ -1,0 +1,27 @@
+// Switching the language from the side menu: string table, imprint block, title picture and the
+// database file of the new language, then the tour selection built anew from that file.
+
+import { app, platform } from '../../app';
+import { db_helper } from '../../data/db_helper';
+import { byId, hide, show } from '../dom';
+import { settleLanguage, showImprintBlock } from '../startup';
+
+export function changeLanguage(code: string): void {
+  document.querySelectorAll('#language_buttons [data-language]').forEach((button) =>
+    button.classList.toggle('active', button.getAttribute('data-language') === code),
+  );
+  app.currentTour = null;
+  document.querySelectorAll('.main_title .txt').forEach((img) => img.setAttribute('src', `img/home_title_${code}@2x.png`));
+  byId('sidenav')?.classList.remove('open');
+  show(byId('tour_loader'));
+  hide(byId('tours'));
+  app.tourDownloadService.slice().forEach((download) => download?.abort());
+  app.tourDownloadService.length = 0;
+  app.language = code;
+  platform.storage.setItem('language', code);
+  settleLanguage();
+  showImprintBlock();
+  app.localizeStaticStrings();
+  // Work still running for the old language notices the new database by its epoch and stops writing.
+  void db_helper.initialize().then(() => app.showScreen('tour_auswahl'));
+}

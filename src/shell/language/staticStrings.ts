@@ -1,0 +1,55 @@
+// The static texts of the page frame, written at start-up and after every language change. A target
+// the page lacks, or a key no table holds, leaves the page as it is.
+
+import { platform } from '../../app';
+import { lookup } from './index';
+
+/** Each selector's elements receive the text of the key, in this order. */
+const TARGETS: ReadonlyArray<readonly [string, string]> = [
+  ['.progess_text', 'tour_wird_geladen'],
+  ['.stations_text', 'stations'],
+  ['.duration_text', 'duration'],
+  ['.minutes_text', 'minutes'],
+  ['.preview_for_children, .preview_for_children_tour', 'for_children'],
+  ['#solved_quizes_text, .solved_quizes_text', 'solved_quizes'],
+  ['.delete_tour', 'delete_tour'],
+  ['.btn_delete_text, .delete_text', 'btn_delete_text'],
+  ['#navhead .navhead_title', 'menu'],
+  ['#sidenav_touren', 'alle_touren'],
+  ['#sidenav_map', 'map'],
+  ['#sidenav_impressum, .imp_text', 'impressum'],
+  ['#entrance_choose, .entrance_choose', 'entrance_choose'],
+  ['#start_text, .start_text', 'start_text'],
+  ['.eingang_button_bar [data-eingang="haupt"]', 'entrance_haupt'],
+  ['.eingang_button_bar [data-eingang="sennick"]', 'entrance_sennick'],
+  ['.eingang_button_bar [data-eingang="brastow"]', 'entrance_brastow'],
+  ['.btn_weiter, .btn_weiter_quiz, .btn_next', 'next'],
+  ['#finished, .finished', 'finished'],
+  ['.tutor_header', 'tutor_header'],
+  ['.btn_tutor_ok', 'tutor_ok'],
+  ['#tut_map_text', 'tutor_map'],
+  ['#tut_gps_text', 'tutor_gps'],
+  ['#tut_text_text', 'tutor_text'],
+  ['.tour_end_title span', 'congratulations'],
+  ['#language_switcher', 'language_change'],
+  ['#language_de', 'de'],
+  ['#language_en', 'en'],
+  ['.station_nav_header', 'tour_navigate_title'],
+  ['.btn_station_show_text', 'station_show'],
+  ['.btn_station_nav_text', 'station_navigate'],
+  ['.station_last_navigate', 'station_last_navigate'],
+  ['.station_last_show', 'station_last_show'],
+  ['.btn_ja_text', 'ja'],
+  ['.btn_nein_text', 'nein'],
+];
+
+export function localizeStaticStrings(): void {
+  void Promise.resolve(platform.device.version()).then((version) =>
+    document.querySelectorAll('.verison_number').forEach((el) => (el.textContent = version)),
+  );
+  for (const [selector, key] of TARGETS) {
+    const text = lookup(key);
+    if (text === undefined) continue;
+    document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
+  }
+}

@@ -1,0 +1,95 @@
+// The service worker: serves the data directory (OPFS folder "data") under the app's address
+// "data/", with byte ranges so audio and video can seek, and keeps the shipped app in a cache so it
+// starts without a network. The build writes the list of shipped files into this script, so every
+// new build is a new worker with a cache of its own.
+
+import { contentTypeFor, dataSegments, parseRange } from './platform/web/swCore';
+
+declare const self: ServiceWorkerGlobalScope;
+// Filled in by the build (tools/serviceWorkerPlugin.ts).
+declare const __SW_MANIFEST__: { version: string; files: string[] };
+
+const manifest = __SW_MANIFEST__;
+const CACHE_PREFIX = 'guide-shell-';
+const CACHE = CACHE_PREFIX + manifest.version;
+const scope = self.registration.scope;
+const indexUrl = new URL('index.html', scope).href;
+const shipped = new Set(manifest.files.map((f) => new URL(f, scope).href));
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll([...shipped].map((url) => new Request(url, { cache: 'reload' }))))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith(CACHE_PREFIX) && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+// A page loaded with a hard reload is not controlled even though this worker is active: it asks.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === 'claim') event.waitUntil(self.clients.claim());
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  const segments = dataSegments(url, scope);
+  if (segments) {
+    event.respondWith(serveData(segments, request));
+    return;
+  }
+  const bare = url.origin + url.pathname;
+  const key = request.mode === 'navigate' && bare === scope ? indexUrl : shipped.has(bare) ? bare : null;
+  // Everything else (the tour server's requests, pictures, packages) goes to the network as usual.
+  if (key) event.respondWith(fromCache(key, request));
+});
+
+async function fromCache(key: string, request: Request): Promise<Response> {
+  const hit = await caches.match(key, { cacheName: CACHE });
+  return hit ?? fetch(request);
+}
+
+async function openDataFile(segments: string[]): Promise<File | null> {
+  try {
+    // The folder name is the one the page's file store uses.
+    let dir = await (await self.navigator.storage.getDirectory()).getDirectoryHandle('data');
+    for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    return await (await dir.getFileHandle(segments[segments.length - 1]!)).getFile();
+  } catch {
+    return null;
+  }
+}
+
+async function serveData(segments: string[], request: Request): Promise<Response> {
+  const file = segments.length ? await openDataFile(segments) : null;
+  if (!file) return new Response('not found', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+  const headers = new Headers({
+    'Content-Type': contentTypeFor(segments[segments.length - 1]!),
+    'Accept-Ranges': 'bytes',
+    // A file of the data directory may be replaced under the same name (a tour picture, a package).
+    'Cache-Control': 'no-cache',
+  });
+  const range = parseRange(request.headers.get('Range'), file.size);
+  if (range === 'unsatisfiable') {
+    headers.set('Content-Range', `bytes */${file.size}`);
+    return new Response(null, { status: 416, headers });
+  }
+  if (!range) {
+    headers.set('Content-Length', String(file.size));
+    return new Response(file, { status: 200, headers });
+  }
+  headers.set('Content-Range', `bytes ${range.start}-${range.end}/${file.size}`);
+  headers.set('Content-Length', String(range.end - range.start + 1));
+  return new Response(file.slice(range.start, range.end + 1), { status: 206, headers });
+}

@@ -1,0 +1,154 @@
+// Content pictures of the demo tours: station scenes, close-ups, quiz and answer pictures, tour
+// pictures and video frames. Every picture is a drawn scene around the animal of its room.
+
+const HABITAT_OF = {
+  water: '🐧🦭🦩🦦🐊🦛🐠🐟',
+  savanna: '🦓🦒🦏🦁🐆🦬🐘',
+  snow: '🐻‍❄️',
+  farm: '🫏🐴🐄',
+};
+
+function habitatOf(emojiText) {
+  for (const [name, list] of Object.entries(HABITAT_OF)) if (list.includes(emojiText)) return name;
+  return 'forest';
+}
+
+function habitatScene(ctx, w, h, emojiText, rnd) {
+  const habitat = habitatOf(emojiText);
+  const horizon = h * 0.45;
+  outdoorBackdrop(ctx, w, h, horizon, rnd);
+  if (habitat === 'savanna') {
+    ctx.fillStyle = '#d9c170';
+    ctx.fillRect(0, horizon, w, h - horizon);
+    for (let i = 0; i < 3; i++) {
+      const x = w * (0.1 + 0.4 * i + rnd() * 0.1);
+      ctx.fillStyle = '#7a5a3a';
+      ctx.fillRect(x - 4, horizon - h * 0.12, 8, h * 0.14);
+      ctx.fillStyle = '#5b8c3a';
+      ctx.beginPath();
+      ctx.ellipse(x, horizon - h * 0.13, w * 0.08, h * 0.035, 0, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  } else if (habitat === 'water') {
+    const water = ctx.createLinearGradient(0, h * 0.55, 0, h);
+    water.addColorStop(0, '#5fb3d9');
+    water.addColorStop(1, '#2f7fb0');
+    ctx.fillStyle = water;
+    ctx.beginPath();
+    ctx.ellipse(w / 2, h * 0.8, w * 0.55, h * 0.24, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(255,255,255,0.5)';
+    ctx.lineWidth = 3;
+    for (let i = 0; i < 5; i++) {
+      const y = h * (0.68 + i * 0.05);
+      ctx.beginPath();
+      ctx.moveTo(w * (0.2 + rnd() * 0.2), y);
+      ctx.quadraticCurveTo(w * 0.5, y - 8, w * (0.6 + rnd() * 0.2), y);
+      ctx.stroke();
+    }
+  } else if (habitat === 'snow') {
+    ctx.fillStyle = '#eef6fb';
+    ctx.fillRect(0, horizon, w, h - horizon);
+    ctx.fillStyle = '#cfe3f0';
+    ctx.beginPath();
+    ctx.moveTo(0, horizon + 10);
+    ctx.lineTo(w * 0.3, horizon - h * 0.15);
+    ctx.lineTo(w * 0.55, horizon + 10);
+    ctx.fill();
+    ctx.fillStyle = '#6fb0d6';
+    ctx.fillRect(0, h * 0.82, w, h * 0.18);
+  } else if (habitat === 'farm') {
+    ctx.strokeStyle = '#8a6237';
+    ctx.lineWidth = 6;
+    for (let i = 0; i < 2; i++) {
+      ctx.beginPath();
+      ctx.moveTo(0, h * (0.62 + i * 0.08));
+      ctx.lineTo(w, h * (0.62 + i * 0.08));
+      ctx.stroke();
+    }
+    ctx.fillStyle = '#b5533c';
+    ctx.fillRect(w * 0.7, horizon - h * 0.16, w * 0.22, h * 0.16);
+  } else {
+    for (let i = 0; i < 6; i++) tree(ctx, w * (0.05 + 0.18 * i + rnd() * 0.05), horizon + rnd() * 10, w * 0.07, rnd);
+  }
+}
+
+draw.picture = function (ctx, p, w, h) {
+  const rnd = seeded(p.seed || p.emoji + p.variant);
+  const e = p.emoji || '🌿';
+  if (p.variant === 'navquiz') {
+    const g = ctx.createRadialGradient(w / 2, h / 2, w * 0.1, w / 2, h / 2, w * 0.7);
+    g.addColorStop(0, '#fff8e6');
+    g.addColorStop(1, p.tint || '#f2c46d');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, w, h);
+    emoji(ctx, e, w / 2, h * 0.54, w * 0.62);
+    return;
+  }
+  if (p.variant === 'tour') {
+    habitatScene(ctx, w, h, p.emojis[0], rnd);
+    p.emojis.forEach((x, i) => emoji(ctx, x, w * (0.18 + (0.64 * i) / Math.max(1, p.emojis.length - 1)), h * (0.55 + (i % 2) * 0.12), w * 0.17));
+    return;
+  }
+  if (p.indoor) {
+    indoorBackdrop(ctx, w, h, h * 0.62, '#e8e0cc');
+    ctx.fillStyle = '#b7dcc2';
+    ctx.fillRect(w * 0.1, h * 0.12, w * 0.8, h * 0.5);
+    ctx.strokeStyle = '#5b4a36';
+    ctx.lineWidth = 6;
+    ctx.strokeRect(w * 0.1, h * 0.12, w * 0.8, h * 0.5);
+    for (let i = 0; i < 5; i++) tree(ctx, w * (0.16 + 0.17 * i), h * 0.5, w * 0.05, rnd);
+  } else {
+    habitatScene(ctx, w, h, e, rnd);
+  }
+  if (p.variant === 'detail') {
+    emoji(ctx, e, w * 0.5, h * 0.55, h * 0.6);
+    ctx.fillStyle = 'rgba(120,200,255,0.8)';
+    for (let i = 0; i < 14; i++) {
+      ctx.beginPath();
+      ctx.arc(w * (0.3 + rnd() * 0.4), h * (0.15 + rnd() * 0.3), 4 + rnd() * 8, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  } else if (p.variant === 'quiz') {
+    emoji(ctx, e, w * 0.38, h * 0.58, h * 0.48);
+    ctx.fillStyle = '#ffffff';
+    ctx.strokeStyle = '#2f6b3a';
+    ctx.lineWidth = 8;
+    ctx.beginPath();
+    ctx.arc(w * 0.72, h * 0.38, h * 0.17, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.stroke();
+    ctx.fillStyle = '#2f6b3a';
+    ctx.font = `bold ${Math.round(h * 0.24)}px ${FONT}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText('?', w * 0.72, h * 0.4);
+  } else if (p.variant === 'right' || p.variant === 'wrong') {
+    emoji(ctx, e, w * 0.4, h * 0.6, h * 0.42);
+    emoji(ctx, p.variant === 'right' ? '✅' : '❌', w * 0.72, h * 0.36, h * 0.26);
+  } else if (p.variant === 'teaser') {
+    emoji(ctx, e, w * 0.72, h * 0.6, h * 0.36);
+    emoji(ctx, '🐾', w * 0.3, h * 0.78, h * 0.16);
+  } else {
+    const n = 1 + Math.floor(rnd() * 2);
+    for (let i = 0; i < n; i++) emoji(ctx, e, w * (0.35 + i * 0.3), h * (0.58 + i * 0.06), h * (0.42 - i * 0.1));
+  }
+};
+
+/** One frame of the short demo film: the animal walking across its habitat. */
+draw.filmFrame = function (ctx, p, w, h) {
+  const rnd = seeded(p.emoji + 'film');
+  habitatScene(ctx, w, h, p.emoji, rnd);
+  const t = p.frame / p.frames;
+  const x = w * (-0.1 + 1.2 * t);
+  const y = h * 0.62 - Math.abs(Math.sin(t * Math.PI * 6)) * h * 0.05;
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(-1, 1);
+  emoji(ctx, p.emoji, 0, 0, h * 0.34);
+  ctx.restore();
+  ctx.fillStyle = 'rgba(0,0,0,0.45)';
+  ctx.fillRect(0, h - 26, w, 26);
+  ctx.fillStyle = '#fff';
+  fitText(ctx, p.title, w / 2, h - 13, w - 20, 16);
+};

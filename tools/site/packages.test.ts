@@ -1,0 +1,191 @@
+// @vitest-environment node
+// The demo tour packages and tour lists as the app will meet them.
+import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { unzipSync, strFromU8 } from 'fflate';
+import { ANIMAL_KEYS } from '../../src/shell/language/animals';
+import { orderByStartRank } from '../../src/data/startRanks';
+import { loadSite, SITE_DIR, shortestRoute } from './siteModel.mjs';
+import { readTours } from './packages.mjs';
+
+const content = SITE_DIR + 'content/';
+const site = loadSite();
+const tours = readTours();
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const values = (c: unknown): Json[] => (Array.isArray(c) ? c : Object.values(c as object));
+const fileOf = (path: string) => path.split(/[\\/]/).pop()!;
+
+function unpack(id: number, lang: string) {
+  const files = unzipSync(new Uint8Array(readFileSync(`${content}packages/${id}-${lang}.zip`)));
+  return { files, data: JSON.parse(strFromU8(files['data.json'])) as Json };
+}
+
+const packages = tours.flatMap((t) => ['de', 'en'].map((lang) => ({ id: t.id as number, lang, ...unpack(t.id, lang) })));
+
+function screensOf(station: Json): Json[] {
+  return ['screens', 'wmww_screens', 'response_screens'].flatMap((c) => values(station[c]));
+}
+
+describe.each(packages.map((p) => [`${p.id}-${p.lang}`, p] as const))('package %s', (_, pkg) => {
+  const stations = Object.entries(pkg.data.tour.stations as Json);
+
+  it('is flat and holds every media file its data.json names', () => {
+    expect(Object.keys(pkg.files).every((name) => !name.includes('/'))).toBe(true);
+    expect(pkg.data.tour.id).toBe(pkg.id);
+    const paths: string[] = [];
+    for (const [, s] of stations) {
+      paths.push(s.image_path);
+      for (const n of values(s.navigation)) paths.push(n.image_path);
+      for (const sc of screensOf(s)) {
+        for (const k of ['image_path', 'audio_path', 'video_path', 'wmww_path']) if (sc[k]) paths.push(sc[k]);
+        for (const img of values(sc.images ?? [])) paths.push(img.image_path);
+      }
+    }
+    const missing = paths.filter((p) => !pkg.files[fileOf(p)]);
+    expect(missing).toEqual([]);
+  });
+
+  it('has the shape of a tour package', () => {
+    for (const [key, s] of stations) {
+      expect(Number(key)).toBeGreaterThan(0);
+      for (const k of ['room_id', 'rank', 'title', 'image_path', 'duration']) expect(s).toHaveProperty(k);
+      for (const c of ['screens', 'wmww_screens', 'response_screens', 'navigation']) {
+        expect(Array.isArray(s[c]) ? s[c] : typeof s[c]).toEqual(Array.isArray(s[c]) ? [] : 'object');
+      }
+      for (const [id, sc] of Object.entries(s.screens as Json)) {
+        expect(sc.id).toBe(Number(id));
+        expect(['t', 'i', 'a', 'v', 's']).toContain(sc.type);
+        expect(typeof sc.rank).toBe('number');
+        expect(typeof sc.read_more).toBe('number');
+      }
+    }
+  });
+
+  it('holds every screen kind', () => {
+    const kinds = new Set(stations.flatMap(([, s]) => screensOf(s).map((sc) => sc.type)));
+    expect([...kinds].sort()).toEqual(['a', 'i', 's', 't', 'v']);
+  });
+
+  it('gives every nav quiz a question and answer pictures named after animals', () => {
+    for (const [, s] of stations) {
+      for (const sc of screensOf(s).filter((x) => Number(x.specialtype) === 11)) {
+        expect(values(sc.texts).some((t) => String(t.info).startsWith('q') && t.text)).toBe(true);
+        const pictures = values(sc.images);
+        expect(pictures.filter((p) => p.info[1] === 'r')).toHaveLength(1);
+        for (const p of pictures) {
+          const media = `${pkg.id}/${fileOf(p.image_path)}`;
+          const key = media.slice(media.indexOf('-') + 1, media.indexOf('.'));
+          expect(ANIMAL_KEYS).toContain(key);
+        }
+      }
+    }
+  });
+
+  it('leads every content quiz answer to an image screen', () => {
+    for (const [, s] of stations) {
+      const byId = new Map(screensOf(s).map((sc) => [sc.id, sc]));
+      for (const sc of screensOf(s).filter((x) => x.type === 's' && Number(x.specialtype) !== 11)) {
+        for (const answer of values(sc.texts).filter((t) => String(t.info).startsWith('a'))) {
+          const responseId = Number(answer.info.slice(answer.info.indexOf('-') + 1));
+          const response = values(sc.response).find((r) => r.response_id === responseId);
+          expect(response?.type).toBe('i');
+          expect(byId.get(response!.id)?.type).toBe('i');
+        }
+      }
+    }
+  });
+});
+
+describe('across all tours', () => {
+  it.each(['de', 'en'])('keeps ids unique per table (%s)', (lang) => {
+    const seen: Record<string, Set<number>> = {};
+    const add = (table: string, id: number) => {
+      seen[table] ??= new Set();
+      expect(seen[table].has(id), `${table} ${id}`).toBe(false);
+      seen[table].add(id);
+    };
+    for (const pkg of packages.filter((p) => p.lang === lang)) {
+      for (const [key, s] of Object.entries(pkg.data.tour.stations as Json)) {
+        add('station', Number(key));
+        for (const n of Object.keys(s.navigation)) add('station_navigation', Number(n));
+        for (const sc of screensOf(s)) {
+          add(`${sc.type}_screen`, sc.id);
+          for (const i of values(sc.images ?? [])) add('special_image', i.id);
+          for (const t of values(sc.texts ?? [])) add('special_text', t.id);
+          for (const r of values(sc.response ?? [])) add('special_response', r.response_id);
+        }
+      }
+    }
+  });
+
+  it('names language-specific media differently in the two packages of a tour', () => {
+    for (const t of tours) {
+      const de = packages.find((p) => p.id === t.id && p.lang === 'de')!;
+      const en = packages.find((p) => p.id === t.id && p.lang === 'en')!;
+      for (const name of Object.keys(de.files)) {
+        if (name !== 'data.json' && en.files[name]) expect(Buffer.from(en.files[name]).equals(Buffer.from(de.files[name]))).toBe(true);
+      }
+    }
+  });
+
+  it('has a navigation element for every room a route can arrive from', () => {
+    const entrances = { haupt: 77, sennick: 79, brastow: 78 } as Record<string, number>;
+    for (const pkg of packages) {
+      const stations = Object.entries(pkg.data.tour.stations as Json)
+        .map(([id, s]) => ({ id: Number(id), room: s.room_id as number, rank: s.rank as number, nav: values(s.navigation) }))
+        .filter((s) => site.byId.get(s.room).open)
+        .sort((a, b) => a.rank - b.rank);
+      for (const [entrance, gate] of Object.entries(entrances)) {
+        const taken = stations.filter((s) => s.id !== 13 || entrance === 'sennick');
+        const ranks = orderByStartRank(taken.map((s) => s.rank), pkg.id, entrance);
+        // Ranks are unique within a demo tour, so a rank names its station.
+        const order = ranks.map((r) => taken.find((s) => s.rank === r)!);
+        let from = gate;
+        for (const s of order) {
+          const route = shortestRoute(site, from, s.room)!;
+          const previous = route.length === 1 ? s.room : route[route.length - 2];
+          if (previous !== 77) {
+            expect(
+              s.nav.some((n) => n.room_id1 === previous && n.room_id2 === s.room),
+              `tour ${pkg.id} ${entrance}: station ${s.id} from ${previous}`,
+            ).toBe(true);
+          }
+          from = s.room;
+        }
+      }
+    }
+  });
+});
+
+describe('tour lists', () => {
+  const lists = ['de', 'en'].map((lang) => JSON.parse(readFileSync(`${content}tours.${lang}.json`, 'utf8')));
+
+  it.each([0, 1])('describe every tour with its real package size (list %s)', (i) => {
+    const lang = ['de', 'en'][i];
+    for (const record of lists[i].tour) {
+      expect(record.id).toBeLessThanOrEqual(1021);
+      expect(record.count_data).toEqual({ station_count: expect.any(Number), station_duration: expect.any(Number) });
+      expect(record.image_path).toMatch(/^\/[^/]+\/tour_\d+\.jpg$/);
+      const size = readFileSync(`${content}packages/${record.id}-${lang}.zip`).length;
+      expect(record.filesize).toBe(Math.max(1, Math.ceil(size / 1048576)));
+    }
+  });
+
+  it('offers tours 1, 2, 3, a Kids tour and every colour', () => {
+    const tour = lists[0].tour as Json[];
+    expect(tour.map((t) => t.id)).toEqual(expect.arrayContaining([1, 2, 3]));
+    expect(tour.some((t) => t.category === 'Kids')).toBe(true);
+    const colours = tour.map((t) => t.color);
+    expect(colours).toEqual(expect.arrayContaining(['green', 'violette']));
+    expect(colours.some((c) => c !== 'green' && c !== 'violette')).toBe(true);
+  });
+
+  it('seeds at least four quizzes in tour 1', () => {
+    const { data } = packages.find((p) => p.id === 1)!;
+    const seeded = Object.values(data.tour.stations as Json)
+      .flatMap((s) => screensOf(s))
+      .filter((sc) => sc.type === 's' && [3, 11].includes(Number(sc.specialtype)));
+    expect(seeded.length).toBeGreaterThanOrEqual(4);
+  });
+});
