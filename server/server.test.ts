@@ -134,3 +134,21 @@ describe('the app', () => {
     expect((await fetch(server.url + 'missing.js')).status).toBe(404);
   });
 });
+
+describe('a content folder whose tour list is an object', () => {
+  let other: RunningServer;
+  beforeAll(async () => {
+    other = await startServer({ TOUR_CONTENT: 'server/fixtures/object-list', APP_DIR: appDir });
+  });
+  afterAll(() => other?.stop());
+
+  it('keeps the object and leaves out tours above maxTourID', async () => {
+    const res = await post(
+      `${other.url}${scripts}getReleaseOnlineTourData.php/?name=android&pwd=${ACCESS_PASSWORD}&tour_group=kestrimar&maxTourID=1021&language=en`,
+    );
+    const { tour } = await res.json();
+    expect(Array.isArray(tour)).toBe(false);
+    expect(Object.keys(tour)).toEqual(['1', '2', 'extra']);
+    expect((await fetch(`${other.url}merovanta/administrator${tour['1'].image_path}`)).status).toBe(200);
+  });
+});

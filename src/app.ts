@@ -162,7 +162,7 @@ export interface AppMethods {
   updateBottomNav(screen: string, update?: boolean): void;
   updateButtonFontSize(): void;
   showTutor(...args: unknown[]): unknown;
-  tutorSideScroll(...args: unknown[]): unknown;
+  tutorSideScroll(): void;
   initPushNotifications(...args: unknown[]): unknown;
   updateWelcomeScreenListener(...args: unknown[]): unknown;
   updateSettingsClickListener(...args: unknown[]): unknown;
@@ -171,12 +171,12 @@ export interface AppMethods {
   noRights(...args: unknown[]): unknown;
   checkBerechtigungForDiagnose(...args: unknown[]): unknown;
   // catalogue and installation
-  updateTourAuswahlListener(...args: unknown[]): unknown;
-  makeEven(...args: unknown[]): unknown;
-  areThereLocalTours(...args: unknown[]): unknown;
-  updateTourScreenListener(...args: unknown[]): unknown;
-  saveTourData(...args: unknown[]): unknown;
-  loadAndSaveImageFromURL(...args: unknown[]): unknown;
+  updateTourAuswahlListener(): void;
+  makeEven(n: number): number;
+  areThereLocalTours(): Promise<boolean>;
+  updateTourScreenListener(): void;
+  saveTourData(tours: unknown, index: number, something_changed: boolean): void;
+  loadAndSaveImageFromURL(url: string, fileName: string): Promise<string>;
   loadAndSavePackageFromURL(...args: unknown[]): unknown;
   insertStationInTour(...args: unknown[]): unknown;
   addScreens(...args: unknown[]): unknown;
@@ -186,14 +186,14 @@ export interface AppMethods {
   loadPersonalTour(...args: unknown[]): unknown;
   getPersonalStation(...args: unknown[]): unknown;
   // tour run
-  updateEingangListener(...args: unknown[]): unknown;
-  changeEingang(...args: unknown[]): unknown;
-  createTour(...args: unknown[]): unknown;
-  addStationToTour(...args: unknown[]): unknown;
-  getStationIndexByRank(...args: unknown[]): unknown;
-  gotoNextStation(...args: unknown[]): unknown;
-  checkForQuiz(...args: unknown[]): unknown;
-  updateStationScreenListener(...args: unknown[]): unknown;
+  updateEingangListener(): void;
+  changeEingang(key: string): void;
+  createTour(id: number, to_overview?: boolean): void;
+  addStationToTour(rows: ReadonlyArray<Record<string, unknown>>, index: number, to_overview?: boolean): void;
+  getStationIndexByRank(rank: number | null | undefined): number;
+  gotoNextStation(index?: number): void;
+  checkForQuiz(): void;
+  updateStationScreenListener(): void;
   updateEndScreenListener(...args: unknown[]): unknown;
   updateTourOverViewListener(...args: unknown[]): unknown;
   updateContentPagerListener(...args: unknown[]): unknown;
@@ -209,20 +209,22 @@ export interface AppMethods {
   orderRoomsAndAddStations(...args: unknown[]): unknown;
   addPersonalStationToTour(...args: unknown[]): unknown;
   // wayfinding and maps
-  updateRoomMap(...args: unknown[]): unknown;
-  checkBarriereFrei(...args: unknown[]): unknown;
-  saveClosedRoomData(...args: unknown[]): unknown;
+  updateRoomMap(): void;
+  checkBarriereFrei(room_id1: number, room_id2: number): boolean;
+  saveClosedRoomData(closedRooms: number[]): void;
   updateNavScreenListener(...args: unknown[]): unknown;
   getGoodNavImage(...args: unknown[]): unknown;
-  findElement(...args: unknown[]): unknown;
+  findElement<T extends object>(list: readonly T[] | null | undefined, key: string, value: unknown): T | { x: number; y: number };
   zeroFill(...args: unknown[]): unknown;
   hideNavQuiz(...args: unknown[]): unknown;
-  getDistanceFromLatLonInKm(...args: unknown[]): unknown;
-  getMapPositionFromCoords(...args: unknown[]): unknown;
-  checkPosition(...args: unknown[]): unknown;
-  getTransform(...args: unknown[]): unknown;
-  getScale(...args: unknown[]): unknown;
-  moveMapToPoint(...args: unknown[]): unknown;
+  getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): number;
+  getMapPositionFromCoords(p: { latitude: number; longitude: number }): { x: number; y: number };
+  checkPosition(p: { latitude: number; longitude: number }): boolean;
+  getTransform(el: Element): Array<string | number>;
+  getScale(el: Element): number;
+  moveMapToPoint(point: { x: number; y: number }, selector: string, offset: number, maxZoom: number): void;
+  /** Zooms a map container's zoom widget to a scale at once (the map buttons). */
+  setMapZoom(selector: string, scale: number): void;
   updateMapListener(...args: unknown[]): unknown;
   updateStaticMapListener(...args: unknown[]): unknown;
   checkField(...args: unknown[]): unknown;
@@ -333,7 +335,7 @@ const appMethodNames: Array<keyof AppMethods> = [
   'addPersonalStationToTour', 'updateRoomMap', 'checkBarriereFrei', 'saveClosedRoomData',
   'updateNavScreenListener', 'getGoodNavImage', 'findElement', 'zeroFill', 'hideNavQuiz',
   'getDistanceFromLatLonInKm', 'getMapPositionFromCoords', 'checkPosition', 'getTransform', 'getScale',
-  'moveMapToPoint', 'updateMapListener', 'updateStaticMapListener', 'checkField',
+  'moveMapToPoint', 'setMapZoom', 'updateMapListener', 'updateStaticMapListener', 'checkField',
   'updateIaQuizListener', 'updateIaSliderListener', 'updateIaImageListener', 'updateIaGalleryListener',
   'updateIaPositionListener', 'updateIaSelfieListener', 'updateIaPaintListener', 'centerZoom',
   'zoomToOne', 'updateZoomImageListener',
@@ -363,18 +365,18 @@ export interface ModelFields {
 }
 
 export interface ModelMethods {
-  setColorBackground(...args: unknown[]): unknown;
-  setColorOverlay(...args: unknown[]): unknown;
-  getTourColor(...args: unknown[]): unknown;
+  setColorBackground(el: HTMLElement | null, color: string | null | undefined, bar?: HTMLElement | null): void;
+  setColorOverlay(el: HTMLElement | null, color: string | null | undefined, bar?: HTMLElement | null): void;
+  getTourColor(color: string | null | undefined): string;
   getBottomNav(layout: number): string;
-  updateTourAuswahl(...args: unknown[]): unknown;
-  showLocalTours(...args: unknown[]): unknown;
-  createTourCard(...args: unknown[]): unknown;
-  updateTourScreen(...args: unknown[]): unknown;
-  updateTourScreenContent(...args: unknown[]): unknown;
-  updateEingangScreen(...args: unknown[]): unknown;
-  updateEingangBg(...args: unknown[]): unknown;
-  updateStationScreen(...args: unknown[]): unknown;
+  updateTourAuswahl(): void;
+  showLocalTours(): void;
+  createTourCard(row: Record<string, string | number | null>, personal?: boolean): void;
+  updateTourScreen(): Promise<void>;
+  updateTourScreenContent(): void;
+  updateEingangScreen(): void;
+  updateEingangBg(): void;
+  updateStationScreen(): Promise<void>;
   updateNavScreen(...args: unknown[]): unknown;
   doNavImageChagnge(...args: unknown[]): unknown;
   setSilRight(...args: unknown[]): unknown;
@@ -391,7 +393,7 @@ export interface ModelMethods {
   getFormatedTime(...args: unknown[]): unknown;
   updateEndScreen(...args: unknown[]): unknown;
   updateTourOverview(...args: unknown[]): unknown;
-  createMap(...args: unknown[]): unknown;
+  createMap(prefix: string): string;
   updateMapScreen(...args: unknown[]): unknown;
   updateStaticMapScreen(...args: unknown[]): unknown;
   updateMiniMap(...args: unknown[]): unknown;

@@ -7,6 +7,7 @@ import { dataPageReady } from './data/custom';
 import { installStartup } from './shell/index';
 import { pageReady } from './shell/startup';
 import { installScreens } from './shell/screens';
+import { installCatalogue } from './catalogue/index';
 import { t } from './shell/language/index';
 import { createWebSqlEngine } from './platform/web/sql';
 import { createWebStorage } from './platform/web/storage';
@@ -19,6 +20,9 @@ import { createWebFileStore } from './platform/web/files';
 import { createWebDownloader } from './platform/web/downloader';
 import { createWebZipExtractor } from './platform/web/zip';
 import { registerServiceWorker } from './platform/web/serviceWorker';
+import { createWebGeolocation } from './platform/web/geolocation';
+import { installTourRun } from './tour/index';
+import { installWayfinding } from './wayfinding/index';
 
 declare const __EXPOSE_GUIDE__: boolean;
 
@@ -44,10 +48,14 @@ installPlatform({
   files,
   downloader: createWebDownloader(files),
   zip: createWebZipExtractor(files),
+  geolocation: createWebGeolocation(),
 });
 
 installStartup();
 installScreens();
+installCatalogue();
+installTourRun();
+installWayfinding();
 
 if (__EXPOSE_GUIDE__) {
   (window as unknown as { __guide: unknown }).__guide = { app, model, db_helper, platform };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileStoreError, dataUrlPath, joinDataPath, pathProblem, splitDataPath } from './dataPath';
+import { FileStoreError, dataPathFromUrl, dataUrlPath, joinDataPath, pathProblem, splitDataPath } from './dataPath';
 
 describe('data paths', () => {
   it.each([
@@ -45,5 +45,19 @@ describe('data paths', () => {
     expect(dataUrlPath('12/a b#1.jpg')).toBe('data/12/a%20b%231.jpg');
     expect(dataUrlPath('12/')).toBe('data/12/');
     expect(dataUrlPath('')).toBe('data/');
+  });
+
+  it.each<[string, string | null]>([
+    ['https://guide.example/sub/data/12/', '12/'],
+    ['https://guide.example/sub/data/12', '12'],
+    ['https://guide.example/sub/data/', ''],
+    ['https://guide.example/sub/data/12/a%20b%231.jpg', '12/a b#1.jpg'],
+    ['https://guide.example/sub/data/12/lion.jpg?v=1', '12/lion.jpg'],
+    ['https://guide.example/sub/data/a%2F..%2Fb', null],
+    ['https://guide.example/sub/data/%5Cx', null],
+    ['https://guide.example/sub/database.jet', null],
+    ['https://guide.example/data/12/', null],
+  ])('reads the data path of the address %s', (href, path) => {
+    expect(dataPathFromUrl(href, 'https://guide.example/sub/data/')).toBe(path);
   });
 });

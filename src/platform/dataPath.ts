@@ -67,9 +67,30 @@ export function dataUrlPath(path: string): string {
   return 'data/' + tail + (segments.length && path.endsWith('/') ? '/' : '');
 }
 
+/**
+ * The data path of an address of the data directory (the inverse of the file store's `dataUrl`):
+ * `href` and `dataBase` (the data directory's own address) are absolute. Null for an address
+ * outside the data directory or one that names no valid path.
+ */
+export function dataPathFromUrl(href: string, dataBase: string): string | null {
+  if (!href.startsWith(dataBase)) return null;
+  const rest = href.slice(dataBase.length).split(/[?#]/)[0]!;
+  let path: string;
+  try {
+    path = rest.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return null;
+  }
+  if (path === '') return '';
+  return pathProblem(path.endsWith('/') ? path.slice(0, -1) : path) ? null : path;
+}
+
+/** Folder of the data directory that holds downloads and unpacked entries until they are complete. */
+export const TEMP_DIR = '.tmp';
+
 /** A name for a temporary file or folder of the data directory, unique within this page. */
 let serial = 0;
 export function tempName(kind: string): string {
   serial += 1;
-  return `.tmp/${kind}-${Date.now().toString(36)}-${serial}-${Math.random().toString(36).slice(2, 8)}`;
+  return `${TEMP_DIR}/${kind}-${Date.now().toString(36)}-${serial}-${Math.random().toString(36).slice(2, 8)}`;
 }

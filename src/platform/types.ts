@@ -119,6 +119,8 @@ export interface FileSink {
 export interface FileStore {
   /** Address under which the page loads a file of the data directory: "/data/" + path. */
   dataUrl(path: string): string;
+  /** The data path of an address under the data directory ("…/data/12/" gives "12/"); null for any other. */
+  dataPath(address: string): string | null;
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
   readFile(path: string): Promise<Uint8Array | null>;
   /** The file's contents without reading them into memory; null when there is no such file. */
@@ -192,8 +194,15 @@ export interface Geolocation {
 /** 0 none, 1 starting, 2 running, 3 paused, 4 stopped. */
 export type MediaStatus = 0 | 1 | 2 | 3 | 4;
 
+export interface PlayOptions {
+  /** 1 plays the file once; the player never repeats on its own. */
+  numberOfLoops?: number;
+  /** Keep playing while the screen is locked, where the platform lets an app decide that. */
+  playAudioWhenScreenIsLocked?: boolean;
+}
+
 export interface MediaPlayer {
-  play(): void;
+  play(options?: PlayOptions): void;
   pause(): void;
   stop(): void;
   release(): void;
@@ -205,7 +214,30 @@ export interface MediaPlayer {
 }
 
 export interface AudioService {
+  /** A player for a file address; statuses go to `onStatus`, failures (with their details) to `onError`. */
   create(src: string, onStatus: (status: MediaStatus) => void, onError?: (e: unknown) => void): MediaPlayer;
+}
+
+// ---- streaming video (personal tours) ----------------------------------------------------------
+
+export interface StreamingPlayer {
+  stopVideo?(): void;
+}
+
+export interface StreamingPlayerOptions {
+  width: number;
+  height: number;
+  videoId: string;
+  onPlayerReady(): void;
+  onPlayerStateChange(): void;
+}
+
+/** The embedded player of a streaming video service; absent unless a build provides one. */
+export interface StreamingVideoService {
+  /** Loads the service's player script once; `onReady` runs when it is there (at once if it already is). */
+  load(onReady: () => void): void;
+  /** Creates a player in the page element with that id. */
+  createPlayer(elementId: string, options: StreamingPlayerOptions): StreamingPlayer;
 }
 
 // ---- everything together --------------------------------------------------------------------------
@@ -223,6 +255,7 @@ export interface Platform {
   zip?: ZipExtractor;
   geolocation?: Geolocation;
   audio?: AudioService;
+  streamingVideo?: StreamingVideoService;
   /** Opens a link outside the app. */
   openLink?(url: string): void;
 }

@@ -55,3 +55,18 @@ export function checkPosition(p: Coords, topLeft: Coords = MAP_TOP_LEFT, bottomR
     p.longitude < bottomRight.longitude
   );
 }
+
+/** Mean radius of the earth in km, as the great-circle distance uses it. */
+export const EARTH_RADIUS_KM = 6371;
+
+const radians = (deg: number): number => (deg * Math.PI) / 180;
+
+/** Great-circle distance in km between two positions in degrees (haversine formula). */
+export function getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = radians(lat2 - lat1);
+  const dLon = radians(lon2 - lon1);
+  const a =
+    Math.sin(dLat / 2) * Math.sin(dLat / 2) +
+    Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLon / 2) * Math.sin(dLon / 2);
+  return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}

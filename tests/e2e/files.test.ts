@@ -140,6 +140,13 @@ describe('data directory in the browser', () => {
 
   it('file store on OPFS: replacing moves, folder removal, existence and refused paths', async () => {
     const { context, page } = await controlledPage();
+    // A download cut off by closing the page left a temporary file; the next page start drops it.
+    await page.evaluate(async () => {
+      const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('data', { create: true });
+      await (await root.getDirectoryHandle('.tmp', { create: true })).getFileHandle('download-stale', { create: true });
+    });
+    await page.reload();
+    await waitForStart(page);
     const result = await page.evaluate(async () => {
       type P = import('../../src/platform/types').Platform;
       const files = (window as unknown as { __guide: { platform: P } }).__guide.platform.files!;
@@ -167,6 +174,9 @@ describe('data directory in the browser', () => {
         existsAfter: await files.exists('b/c/moved.txt'),
         readMissing: await files.readFile('b/c/moved.txt'),
         listing: await files.list(''),
+        roundTrip: files.dataPath(files.dataUrl('12/a b#1.jpg')),
+        folder: files.dataPath(new URL('data/12/', document.baseURI).href),
+        outside: files.dataPath(new URL('index.html', document.baseURI).href),
       };
     });
     expect(result).toEqual({
@@ -180,6 +190,9 @@ describe('data directory in the browser', () => {
       existsAfter: false,
       readMissing: null,
       listing: ['a/'],
+      roundTrip: '12/a b#1.jpg',
+      folder: '12/',
+      outside: null,
     });
     await context.close();
   });

@@ -1,12 +1,19 @@
 // Draws pictures in headless Chromium: the drawing scripts of tools/site/draw/ run on a canvas in
 // a blank page and hand back PNG or JPEG bytes.
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 const DRAW_DIR = new URL('./draw/', import.meta.url);
 
 function chromiumPath() {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  }
 }
 
 export async function openRenderer() {

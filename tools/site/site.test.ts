@@ -100,10 +100,13 @@ describe('walking steps', () => {
     expect(missing).toEqual([]);
   });
 
-  it('names only steps with three rooms and never starts or ends with 000', () => {
+  it('names only steps of three rooms, none with 000 or equal current and next room', () => {
     const ids = rows('de', 'SELECT id FROM room_path_description').map((r) => String(r.id));
-    for (const id of ids) expect(id).toMatch(/^(?!000)\d{3}_\d{3}_(?!000)\d{3}$/);
-    expect(ids.filter((id) => id.startsWith('077_'))).toEqual(expect.arrayContaining(['077_001_002', '077_001_065']));
+    for (const id of ids) {
+      expect(id).toMatch(/^(?!000)\d{3}_\d{3}_(?!000)\d{3}$/);
+      expect(id.slice(4, 7)).not.toBe(id.slice(8));
+    }
+    expect(ids.filter((id) => id.startsWith('077_')).sort()).toEqual(['077_001_002', '077_001_065']);
   });
 
   it('stores figures in both spellings and arrows with a prefix', () => {

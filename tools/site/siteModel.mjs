@@ -79,12 +79,13 @@ export function shortestRoute(site, from, to) {
 }
 
 /**
- * Every walking step of every shortest route from an open room to an open room that is not an
- * entrance (no walk ends at a gate): key → { key, previous, current, next }, sorted by key.
+ * Every walking step of every shortest route from an open room to an open room that a tour can
+ * lead to, that is neither a gate nor the store room of the animals not on show:
+ * key → { key, previous, current, next }, sorted by key.
  */
 export function allWalkingSteps(site) {
   const open = site.rooms.filter((room) => room.open).map((room) => room.id);
-  const targets = site.rooms.filter((room) => room.open && room.kind !== 'entrance').map((room) => room.id);
+  const targets = site.rooms.filter((room) => room.open && room.kind !== 'entrance' && room.kind !== 'store').map((room) => room.id);
   const steps = new Map();
   for (const from of open) {
     for (const to of targets) {

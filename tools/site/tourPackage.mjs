@@ -1,6 +1,6 @@
-// Turns a tour of site/tours/ into its package contents per language: data.json and the list of
-// media files with how to make each. Ids of screens, items, responses and navigation elements are
-// derived from the tour id, so they are unique per table across all tours.
+// Turns a tour of site/tours/ into its package contents per language: data.json and the media
+// files with how to make each. Ids of screens, items, responses and navigation elements are derived
+// from the tour and station ids, so they are unique per table across all tours.
 import { ANIMAL_KEYS } from '../../src/shell/language/animals.ts';
 import { arrivalsOf } from './tourArrivals.mjs';
 
@@ -12,144 +12,157 @@ export const ANIMAL_EMOJI = {
   Faultier: '🦥', Flughund: '🦇', Ameise: '🐜', Schuetzenfisch: '🐟', Noriker: '🐴', Storch: '🐦',
 };
 
+const LANGS = ['de', 'en'];
 const INDOOR = new Set(['house', 'hall']);
 
 /** Media paths take several shapes in packages; the app keeps only the file name. */
-function mediaPath(name, style) {
+function mediaPath(name, style = 'folder') {
   if (style === 'bare') return name;
   if (style === 'backslash') return `C:\\kestrimar\\media\\${name}`;
   return `media/tour/${name}`;
 }
 
+/** A collection: an object keyed by id, or "[]" when empty. */
 function collection(list) {
   return list.length ? Object.fromEntries(list.map((item) => [String(item.id), item])) : [];
 }
 
+const isNavQuiz = (screen) => screen.type === 's' && Number(screen.specialtype) === 11;
+
 export function buildTourPackage(site, tour) {
-  let nextScreen = tour.id * 1000;
-  let nextImage = tour.id * 1000;
-  let nextText = tour.id * 1000;
-  let nextResponse = tour.id * 1000;
+  const counters = { screen: 0, image: 0, text: 0, response: 0 };
+  const next = (table) => tour.id * 1000 + ++counters[table];
   const media = new Map();
   const addMedia = (name, job) => {
     if (!media.has(name)) media.set(name, job);
     return name;
   };
   const arrivals = arrivalsOf(site, tour);
-  const data = { de: { tour: { id: tour.id, stations: {} } }, en: { tour: { id: tour.id, stations: {} } } };
-  const seeded = [];
+  const data = Object.fromEntries(LANGS.map((lang) => [lang, { tour: { id: tour.id, stations: {} } }]));
 
-  for (const [index, station] of tour.stations.entries()) {
+  tour.stations.forEach((station, index) => {
     const room = site.byId.get(station.room);
-    const indoor = INDOOR.has(room.kind);
-    const look = { emoji: room.emoji, indoor };
-    const stationPicture = addMedia(`${station.id}_station.jpg`, { kind: 'picture', ...look, variant: 'station', seed: station.id });
-    const navPhoto = addMedia(`nav_${station.id}.jpg`, { kind: 'arrival', emoji: room.emoji, indoor, name: { de: room.de.name, en: room.en.name } });
-    const perLang = { de: { screens: [], wmww: [], responses: [] }, en: { screens: [], wmww: [], responses: [] } };
+    const look = { emoji: room.emoji, indoor: INDOOR.has(room.kind) };
+    const files = {
+      station: addMedia(`${station.id}_station.jpg`, { kind: 'picture', ...look, variant: 'station', seed: station.id }),
+      nav: addMedia(`nav_${station.id}.jpg`, { kind: 'arrival', ...look, name: { de: room.de.name, en: room.en.name } }),
+      film: () => addMedia(`${tour.id}_film.mp4`, { kind: 'film', emoji: room.emoji, title: `${room.de.name} · ${room.en.name}` }),
+      picture: (id, variant) => addMedia(`${id}.jpg`, { kind: 'picture', ...look, variant, seed: id }),
+      feedback: (right) => addMedia(`${station.id}_${right ? 'right' : 'wrong'}.jpg`, { kind: 'picture', ...look, variant: right ? 'right' : 'wrong', seed: `${station.id}${right}` }),
+      speech: (id, lang, text) => addMedia(`${id}_${lang}.mp3`, { kind: 'speech', lang, text }),
+      navQuiz: (key) => addMedia(`navquiz-${key}.jpg`, { kind: 'navquiz', emoji: ANIMAL_EMOJI[key], seed: key }),
+    };
+    // Every station opens with its picture and its text; the tour file adds the rest.
     const screens = [
-      { type: 'i', picture: 'station', auto: true, de: { title: station.de.title, caption: room.de.name, pre: station.de.title, post: '' }, en: { title: station.en.title, caption: room.en.name, pre: station.en.title, post: '' } },
-      { type: 't', auto: true, de: { title: station.de.title, text: station.de.text }, en: { title: station.en.title, text: station.en.text } },
+      { type: 'i', picture: 'station', auto: true, ...perLang((l) => ({ title: station[l].title, caption: room[l].name, pre: station[l].title, post: '' })) },
+      { type: 't', auto: true, ...perLang((l) => ({ title: station[l].title, text: station[l].text })) },
       ...station.extra,
     ];
-    screens.forEach((screen, position) => {
-      const id = ++nextScreen;
-      const rank = (position + 1) * 10;
-      const readMore = screen.read_more ?? 0;
-      const picture =
-        screen.picture === 'station' ? stationPicture
-        : screen.picture ? addMedia(`${id}.jpg`, { kind: 'picture', ...look, variant: screen.picture, seed: id })
-        : null;
-      const specialType = screen.specialtype;
-      if (screen.type === 's' && (Number(specialType) === 3 || Number(specialType) === 11)) seeded.push(id);
-      const responseScreens = [];
-      const specials = {};
-      if (screen.type === 's' && Number(specialType) === 11) {
-        specials.images = screen.animals.map((key, i) => {
-          if (!ANIMAL_KEYS.includes(key)) throw new Error(`unknown animal key ${key}`);
-          const file = addMedia(`navquiz-${key}.jpg`, { kind: 'navquiz', emoji: ANIMAL_EMOJI[key], seed: key });
-          return { id: ++nextImage, rank: i + 1, image_path: mediaPath(file, 'folder'), image_name: key, info: key === screen.right ? 'ir-0' : 'i-0' };
-        });
-      } else if (screen.type === 's' && screen.de.answers) {
-        const quizPicture = screen.video
-          ? addMedia(`${tour.id}_film.mp4`, { kind: 'film', emoji: room.emoji, title: room.de.name + ' · ' + room.en.name })
-          : picture ?? stationPicture;
-        specials.images = [{ id: ++nextImage, rank: 1, image_path: mediaPath(quizPicture, 'folder'), image_name: 'quiz', info: 'i' }];
-        specials.answers = screen.de.answers.map((answer, i) => {
-          const responseId = ++nextResponse;
-          const target = ++nextScreen;
-          const feedback = addMedia(`${station.id}_${answer.right ? 'right' : 'wrong'}.jpg`, { kind: 'picture', ...look, variant: answer.right ? 'right' : 'wrong', seed: `${station.id}${answer.right}` });
-          responseScreens.push({ id: target, answer: i, feedback });
-          return { responseId, target, right: !!answer.right };
-        });
-      }
-      if (screen.type === 's') {
-        const count = Number(specialType) === 11 ? 1 : screen.de.answers ? 1 + screen.de.answers.length : 0;
-        specials.textIds = Array.from({ length: count }, () => ++nextText);
-      }
-      const shared = { picture, specials, responseScreens, id, rank, readMore };
-      for (const lang of ['de', 'en']) {
-        const t = screen[lang];
-        const row = { id, type: screen.type, rank, title: t.title, read_more: readMore };
-        if (screen.type === 't') Object.assign(row, { text: t.text, wmww_path: mediaPath(stationPicture, 'bare') });
-        if (screen.type === 'i') {
-          Object.assign(row, { image_signature: t.caption, pre_text: t.pre, post_text: t.post, image_path: mediaPath(picture, 'folder') });
-          if (!screen.auto) row.wmww_path = '';
-        }
-        if (screen.type === 'a') {
-          const audio = addMedia(`${id}_${lang}.mp3`, { kind: 'speech', lang, text: t.speech });
-          Object.assign(row, {
-            image_signature: t.caption, pre_text: t.pre, post_text: t.post,
-            image_path: mediaPath(stationPicture, 'folder'), audio_path: mediaPath(audio, 'backslash'), transskript: t.speech,
-          });
-        }
-        if (screen.type === 'v') {
-          const film = addMedia(`${tour.id}_film.mp4`, { kind: 'film', emoji: room.emoji, title: room.de.name + ' · ' + room.en.name });
-          Object.assign(row, { pre_text: t.pre, post_text: t.post, video_path: mediaPath(film, 'bare'), transskript: t.transcript, wmww_path: null });
-        }
-        if (screen.type === 's') addSpecial(row, screen, t, shared, lang);
-        perLang[lang].screens.push(row);
-        for (const r of responseScreens) {
-          const fb = t.answers[r.answer].feedback;
-          perLang[lang].responses.push({
-            id: r.id, type: 'i', rank: 1, title: fb.title, read_more: 2,
-            image_signature: fb.title, pre_text: fb.text, post_text: '', image_path: mediaPath(r.feedback, 'folder'), wmww_path: '',
-          });
-        }
-      }
-    });
-    const navigation = [...arrivals.get(station.id).values()].map((pair, n) => ({ ...pair, n }));
-    for (const lang of ['de', 'en']) {
-      const s = station[lang];
-      // The first station's read-more screens travel in the second collection: where a screen shows
-      // is decided by its read_more alone.
-      const main = perLang[lang].screens.filter((row) => !(index === 0 && row.read_more === 1));
-      const moved = perLang[lang].screens.filter((row) => index === 0 && row.read_more === 1);
+    const planned = screens.map((screen, position) => planScreen(screen, position, next, files));
+    const navigation = [...arrivals.get(station.id).values()];
+    for (const lang of LANGS) {
+      const rows = planned.map((plan) => screenRow(plan, lang, files));
+      const responses = planned.flatMap((plan) => responseRows(plan, lang));
+      // The first station's read-more screens travel in the second collection: where a screen
+      // shows is decided by its read_more alone.
+      const moved = (row) => index === 0 && row.read_more === 1;
       data[lang].tour.stations[String(station.id)] = {
         room_id: station.room,
         rank: station.rank,
-        title: s.title,
-        work_name: s.work_name,
-        work_author: s.work_author,
-        comment: s.comment,
-        image_path: mediaPath(stationPicture, 'folder'),
+        title: station[lang].title,
+        work_name: station[lang].work_name,
+        work_author: station[lang].work_author,
+        comment: station[lang].comment,
+        image_path: mediaPath(files.station),
         duration: station.duration,
-        screens: collection(main),
-        wmww_screens: collection(moved),
-        response_screens: collection(perLang[lang].responses),
+        screens: collection(rows.filter((row) => !moved(row))),
+        wmww_screens: collection(rows.filter(moved)),
+        response_screens: collection(responses),
         navigation: collection(
-          navigation.map((pair) => ({
-            id: station.id * 100 + pair.n + 1,
-            room_id1: pair.room_id1,
-            room_id2: pair.room_id2,
-            image_path: mediaPath(navPhoto, 'folder'),
+          navigation.map((pair, n) => ({
+            id: station.id * 100 + n + 1,
+            ...pair,
+            image_path: mediaPath(files.nav),
             ...arrowFor(pair, station),
             nav_text: navText(pair, room, lang),
           })),
         ),
       };
     }
+  });
+  return { data, media };
+}
+
+function perLang(fn) {
+  return Object.fromEntries(LANGS.map((lang) => [lang, fn(lang)]));
+}
+
+/** Ids and files of one screen, shared by both languages. */
+function planScreen(screen, position, next, files) {
+  const plan = { screen, id: next('screen'), rank: (position + 1) * 10, readMore: screen.read_more ?? 0 };
+  plan.picture = screen.picture === 'station' ? files.station : screen.picture ? files.picture(plan.id, screen.picture) : null;
+  if (isNavQuiz(screen)) {
+    plan.questionId = next('text');
+    plan.images = screen.animals.map((key, i) => {
+      if (!ANIMAL_KEYS.includes(key)) throw new Error(`unknown animal key ${key}`);
+      return { id: next('image'), rank: i + 1, image_path: mediaPath(files.navQuiz(key)), image_name: key, info: key === screen.right ? 'ir-0' : 'i-0' };
+    });
+  } else if (screen.type === 's' && screen.de.answers) {
+    const first = screen.video ? files.film() : plan.picture ?? files.station;
+    plan.images = [{ id: next('image'), rank: 1, image_path: mediaPath(first), image_name: 'quiz', info: 'i' }];
+    plan.questionId = next('text');
+    plan.answers = screen.de.answers.map((answer) => ({
+      textId: next('text'),
+      responseId: next('response'),
+      target: next('screen'),
+      right: !!answer.right,
+      feedback: files.feedback(!!answer.right),
+    }));
   }
-  return { data, media, seeded };
+  return plan;
+}
+
+function screenRow(plan, lang, files) {
+  const { screen, id, rank, readMore } = plan;
+  const t = screen[lang];
+  const row = { id, type: screen.type, rank, title: t.title, read_more: readMore };
+  if (screen.type === 't') return { ...row, text: t.text, wmww_path: mediaPath(files.station, 'bare') };
+  if (screen.type === 'i') {
+    return { ...row, image_signature: t.caption, pre_text: t.pre, post_text: t.post, image_path: mediaPath(plan.picture), ...(screen.auto ? {} : { wmww_path: '' }) };
+  }
+  if (screen.type === 'a') {
+    return {
+      ...row, image_signature: t.caption, pre_text: t.pre, post_text: t.post, image_path: mediaPath(files.station),
+      audio_path: mediaPath(files.speech(id, lang, t.speech), 'backslash'), transskript: t.speech,
+    };
+  }
+  if (screen.type === 'v') {
+    return { ...row, pre_text: t.pre, post_text: t.post, video_path: mediaPath(files.film(), 'bare'), transskript: t.transcript, wmww_path: null };
+  }
+  const special = { ...row, pre_text: t.pre ?? '', post_text: t.post ?? '', specialtype: screen.specialtype, images: plan.images ?? [] };
+  if (isNavQuiz(screen)) return { ...special, texts: [{ id: plan.questionId, rank: 1, text: t.question, info: 'q' }], response: [] };
+  if (!plan.answers) return { ...special, texts: [], response: [] };
+  const texts = [
+    { id: plan.questionId, rank: 1, text: t.question, info: 'q' },
+    ...plan.answers.map((a, i) => ({ id: a.textId, rank: i + 2, text: t.answers[i].text, info: `${a.right ? 'ar' : 'a'}-${a.responseId}` })),
+  ];
+  return {
+    ...special,
+    // Items come as an array in one language and as an object keyed by id in the other.
+    texts: lang === 'de' ? texts : collection(texts),
+    response: plan.answers.map((a) => ({ response_id: a.responseId, id: a.target, type: 'i', pos_x: 50, pos_y: 40, info: a.right ? 'r' : 'f' })),
+  };
+}
+
+/** The image screens a content quiz's answers lead to (read_more 2: reached only by id). */
+function responseRows(plan, lang) {
+  return (plan.answers ?? []).map((a, i) => {
+    const feedback = plan.screen[lang].answers[i].feedback;
+    return {
+      id: a.target, type: 'i', rank: 1, title: feedback.title, read_more: 2,
+      image_signature: feedback.title, pre_text: feedback.text, post_text: '', image_path: mediaPath(a.feedback), wmww_path: '',
+    };
+  });
 }
 
 function arrowFor(pair, station) {
@@ -167,29 +180,4 @@ function navText(pair, room, lang) {
   // Every third element carries no text of its own, so the app's default text shows.
   if (pair.room_id1 % 3 === 0) return '';
   return lang === 'de' ? `Du stehst ${room.de.at}.` : `You are standing ${room.en.at}.`;
-}
-
-function addSpecial(row, screen, t, shared, lang) {
-  Object.assign(row, { pre_text: t.pre ?? '', post_text: t.post ?? '', specialtype: screen.specialtype });
-  const { specials } = shared;
-  if (Number(screen.specialtype) === 11) {
-    row.images = specials.images;
-    row.texts = [{ id: specials.textIds[0], rank: 1, text: t.question, info: 'q' }];
-    row.response = [];
-    return;
-  }
-  row.images = specials.images ?? [];
-  if (!t.answers) {
-    row.texts = [];
-    row.response = [];
-    return;
-  }
-  const texts = [{ id: specials.textIds[0], rank: 1, text: t.question, info: 'q' }];
-  t.answers.forEach((answer, i) => {
-    const a = specials.answers[i];
-    texts.push({ id: specials.textIds[i + 1], rank: i + 2, text: answer.text, info: `${a.right ? 'ar' : 'a'}-${a.responseId}` });
-  });
-  // Items come as an array in some screens and as an object keyed by id in others.
-  row.texts = lang === 'de' ? texts : collection(texts);
-  row.response = specials.answers.map((a) => ({ response_id: a.responseId, id: a.target, type: 'i', pos_x: 50, pos_y: 40, info: a.right ? 'r' : 'f' }));
 }

@@ -1,7 +1,7 @@
 // An in-memory data directory for unit tests, with the same path rules and results as the OPFS one.
 
 import type { FileSink, FileStore } from '../types';
-import { FILE_ERROR, FileStoreError, dataUrlPath, splitDataPath } from '../dataPath';
+import { FILE_ERROR, FileStoreError, dataPathFromUrl, dataUrlPath, splitDataPath } from '../dataPath';
 
 export interface MemoryFileStore extends FileStore {
   /** Every file by path, for assertions. */
@@ -35,6 +35,13 @@ export function createMemoryFileStore(initial: Record<string, Uint8Array | strin
   return {
     files,
     dataUrl: (path) => '/' + dataUrlPath(path),
+    dataPath(address) {
+      try {
+        return dataPathFromUrl(new URL(address, 'http://memory/').href, 'http://memory/data/');
+      } catch {
+        return null;
+      }
+    },
     async writeFile(path, data) {
       put(key(path), await toBytes(data));
     },

@@ -82,7 +82,12 @@ export function createWebDownloader(files: FileStore, opts: DownloaderOptions = 
               if (done) break;
               await sink.write(value);
               loaded += value.length;
-              onProgress?.({ loaded, total });
+              try {
+                onProgress?.({ loaded, total });
+              } catch (e) {
+                // A fault in the listener must not cost the visitor the download.
+                console.error('download progress listener failed', e);
+              }
             }
           }
           clearTimeout(timer);

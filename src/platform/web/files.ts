@@ -3,7 +3,7 @@
 // and video of the data directory load like any other file of the site.
 
 import type { FileSink, FileStore } from '../types';
-import { FILE_ERROR, FileStoreError, dataUrlPath, splitDataPath } from '../dataPath';
+import { FILE_ERROR, FileStoreError, TEMP_DIR, dataPathFromUrl, dataUrlPath, splitDataPath } from '../dataPath';
 
 const ROOT_FOLDER = 'data';
 
@@ -44,7 +44,14 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
 export function createWebFileStore(): FileStore {
   let rootHandle: Promise<Dir> | null = null;
   const root = (): Promise<Dir> => {
-    rootHandle ??= navigator.storage.getDirectory().then((d) => d.getDirectoryHandle(ROOT_FOLDER, { create: true }));
+    rootHandle ??= navigator.storage
+      .getDirectory()
+      .then((d) => d.getDirectoryHandle(ROOT_FOLDER, { create: true }))
+      .then(async (dir) => {
+        // Temporary files left by a page that was closed mid-download; this page has made none yet.
+        await dir.removeEntry(TEMP_DIR, { recursive: true }).catch(() => undefined);
+        return dir;
+      });
     // A failed open (no OPFS, storage refused) is tried again on the next call.
     rootHandle.catch(() => (rootHandle = null));
     return rootHandle;
@@ -107,6 +114,14 @@ export function createWebFileStore(): FileStore {
   return {
     dataUrl: (path) => new URL(dataUrlPath(path), document.baseURI).href,
 
+    dataPath(address) {
+      try {
+        return dataPathFromUrl(new URL(address, document.baseURI).href, new URL(dataUrlPath(''), document.baseURI).href);
+      } catch {
+        return null;
+      }
+    },
+
     writeFile: (path, data) =>
       guarded(async () => {
         const sink = await openWrite(path);
@@ -157,11 +172,13 @@ export function createWebFileStore(): FileStore {
         if (!source) throw new FileStoreError(FILE_ERROR.NOT_FOUND, `${from} not found`);
         const [target, name] = await parentOf(to, true);
         if (source.move) {
-          // Chromium replaces an existing target; engines that refuse get it removed first.
+          // Chromium replaces an existing target; an engine that refuses gets the target removed first.
           try {
             await source.move(target!, name);
-          } catch {
-            await target!.removeEntry(name).catch(() => undefined);
+          } catch (e) {
+            const blocked = await target!.getFileHandle(name).then(() => true, () => false);
+            if (!blocked) throw e;
+            await target!.removeEntry(name);
             await source.move(target!, name);
           }
           return;

@@ -12,6 +12,7 @@ import { lookup } from './index';
 import { localisation_de } from './language_de';
 import { localisation_en } from './language_en';
 import { supplement } from './supplement';
+import { ANIMAL_KEYS } from './animals';
 
 const INTERFACE_KEYS = [
   'loadingText', 'ja', 'nein', 'cancel', 'stations', 'duration', 'minutes', 'room', 'next', 'noInternet',
@@ -22,17 +23,6 @@ const INTERFACE_KEYS = [
   'right_room', 'pos_not_found', 'gps_error', 'finished', 'tutor_header', 'tutor_ok', 'tutor_map',
   'tutor_gps', 'tutor_text', 'entrance_haupt', 'entrance_sennick', 'entrance_brastow', 'entrance_choose',
   'entrance_search', 'entrance_found', 'entrance_notfound', 'entrance_manuel', 'start_text',
-];
-const ANIMAL_KEYS = [
-  'Erdmaennchen', 'Riesenschildkroete', 'Gabunviper', 'Krokodil', 'Beulenkrokodil', 'Kaiserfisch',
-  'Leopoldsrochen', 'Vogelspinne', 'Anakonda', 'Pfeilgiftfrosch', 'Zebra', 'Nashorn', 'Afrikanischer Elefant',
-  'Wolf', 'Robbe', 'Pinguin', 'Maehnenrobbe', 'Leopard', 'Eisbaer', 'Wasserschwein', 'Sikahirsch',
-  'Wasserbueffel', 'Panzernashorn', 'Tiger', 'Elefant', 'Bison', 'Strausz', 'Flusspferd', 'Sibirischer Tiger',
-  'Gepard', 'Loewe', 'Noriker', 'Tuxer-Rind', 'Tux-Zillertaler Rind', 'Ameise', 'Blattschneiderameise',
-  'Seychellen Riesenschildkroete', 'Gibbon', 'Giraffe', 'Netzgiraffe', 'Pinguine', 'Kattas', 'Flamingos',
-  'Guerteltier', 'Faultier', 'Kakadu', 'Kugelguerteltier', 'Tangare', 'Grabfrosch', 'Zweifinger-Faultier',
-  'Storch', 'Rosa Flamingo', 'Flughund', 'Zwergotter', 'Reisfink', 'Riesenflughund', 'Schuetzenfisch',
-  'Ameisenbaer', 'Groszer Ameisenbaer', 'Poitouesel',
 ];
 /** Keys the app looks up that neither table holds (besides the "error" + number family). */
 const NEITHER = [

@@ -135,7 +135,8 @@ function indoorPhoto(ctx, s, w, h, rnd) {
   ctx.fillStyle = '#1f8a3b';
   ctx.fill();
   ctx.fillStyle = '#fff';
-  fitText(ctx, 'Ausgang · Exit', doorX + doorW / 2, horizon - h * 0.245, doorW + w * 0.1, Math.round(h * 0.026));
+  const outside = s.next.kind !== 'house' && s.next.kind !== 'hall';
+  fitText(ctx, outside ? 'Ausgang · Exit' : 'Durchgang · Passage', doorX + doorW / 2, horizon - h * 0.245, doorW + w * 0.1, Math.round(h * 0.026));
   // A picture of the house's animal on the side wall.
   if (s.here.emoji) {
     roundRect(ctx, w * 0.15, h * 0.12, w * 0.16, w * 0.16, 6);

@@ -270,8 +270,7 @@ draw.entrance = function (ctx, p, w, h) {
   ctx.lineTo(w * 0.82, h * 0.4);
   ctx.quadraticCurveTo(w * 0.5, h * 0.12, w * 0.18, h * 0.4);
   ctx.fill();
-  ctx.fillStyle = '#fffbea';
-  fitText(ctx, p.name, w / 2, h * 0.22, w * 0.4, Math.round(h * 0.06));
+  signboard(ctx, w * 0.3, h * 0.2, w * 0.4, h * 0.1, p.name, '', p.colour);
   if (p.emoji) emoji(ctx, p.emoji, w * 0.5, h * 0.5, h * 0.18);
 };
 
@@ -307,7 +306,9 @@ draw.loaderFrame = function (ctx, p, w, h) {
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2;
     const age = (i - p.frame + 12) % 12;
-    ctx.fillStyle = `rgba(235, 0, 169, ${1 - age / 13})`;
+    // Opaque shades: the GIF keeps only fully clear or fully solid pixels.
+    const t = age / 12;
+    ctx.fillStyle = `rgb(${Math.round(235 + 17 * t)}, ${Math.round(0 + 200 * t)}, ${Math.round(169 + 70 * t)})`;
     ctx.beginPath();
     ctx.arc(Math.sin(a) * w * 0.36, -Math.cos(a) * h * 0.36, w * 0.07, 0, Math.PI * 2);
     ctx.fill();

@@ -1,0 +1,38 @@
+// The download action of the tour detail screen's download (or update) button: the bar switches to
+// the downloading button with its percentage, and the package transfer starts. Unpacking and
+// installing follow a successful transfer (the installer).
+
+import { app } from '../app';
+import { byId, hide, show } from '../shell/dom';
+
+/** The downloading button gives way to the download button, and the update's cancel button shows again. */
+export function showDownloadButton(bar: ParentNode): void {
+  hide(bar.querySelector('.btn_downloading'));
+  show(bar.querySelector('.btn_download'));
+  show(bar.querySelector('.cancel_upgrade'));
+}
+
+export function packageAddress(tourId: number, language: string): string {
+  return `${app.package_url ?? ''}${tourId}-${language === 'sh' ? 'rs' : language}.zip`;
+}
+
+export function downloadAction(): void {
+  const bar = byId('bottomnav');
+  const tour = app.currentTour;
+  if (!bar || !tour) return;
+  const downloading = bar.querySelector<HTMLElement>('.btn_downloading');
+  const percentage = downloading?.querySelector<HTMLElement>('.percentage') ?? null;
+  hide(bar.querySelector('.btn_download'));
+  show(downloading);
+  hide(bar.querySelector('.cancel_upgrade'));
+  if (percentage) percentage.textContent = '0%';
+
+  const id = tour.id;
+  const address = packageAddress(id, app.language);
+  const fileName = address.slice(address.lastIndexOf('/') + 1);
+  if (percentage) app.currentProgressElement[id] = percentage;
+  void Promise.resolve(app.loadAndSavePackageFromURL(address, fileName, id)).then((result) => {
+    // Aborted, or asked for offline: back to the download button, on this tour's bar only.
+    if (result === 4 && app.currentTour?.id === id) showDownloadButton(bar);
+  });
+}

@@ -1,0 +1,15 @@
+// The tour picture of a catalogue row: a file at the top of the data directory, named by the row.
+
+import { platform } from '../app';
+
+/** A CSS background for the picture, or none when the row names no usable file. */
+export function tourPictureBackground(image_path: unknown): string {
+  const files = platform.files;
+  if (!files || typeof image_path !== 'string' || image_path === '') return 'none';
+  try {
+    return `url("${files.dataUrl(image_path)}")`;
+  } catch {
+    // A name the data directory refuses (a dot segment, a backslash) is no picture.
+    return 'none';
+  }
+}

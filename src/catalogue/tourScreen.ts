@@ -1,0 +1,102 @@
+// The tour detail screen: one tour of the catalogue before it is walked. The builder also decides
+// which tour object the app holds: the one in memory when it is this tour, else one made afresh from
+// its catalogue row.
+
+import { app, model } from '../app';
+import { Tour } from '../data/custom_classes';
+import { db_helper } from '../data/db_helper';
+import type { Row } from '../data/db/frame';
+import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../shell/dom';
+import { countQuizes } from '../shell/quizProgress';
+import { sanitizeHtml } from '../shell/sanitize';
+import { tourPictureBackground } from './tourPicture';
+
+const QUIZ_BAR_MS = 1000;
+/** The preview tour: announced, not walkable yet. */
+const PREVIEW_TOUR = 3;
+
+const text = (v: Row[string] | undefined) => (v === null || v === undefined ? v : String(v));
+const num = (v: Row[string] | undefined) => (v === null || v === undefined ? v : Number(v));
+
+export function tourFromRow(row: Row, personal: boolean): Tour {
+  const tour = new Tour(Number(row.id));
+  Object.assign(tour, {
+    title: text(row.title),
+    subtitle: text(row.subtitle),
+    color: text(row.color),
+    image_path: text(row.image_path),
+    station_count: num(row.station_count),
+    time_count: num(row.time_count),
+    discharge: text(row.discharge),
+    downloaded: num(row.downloaded),
+    filesize: num(row.filesize),
+    short_description: text(row.short_description),
+  });
+  if (!personal) tour.category = text(row.category);
+  return tour;
+}
+
+function fillAndBind(): void {
+  model.updateTourScreenContent();
+  app.updateTourScreenListener();
+}
+
+export function updateTourScreen(): Promise<void> {
+  setMainBackground(LIGHT_BACKGROUND);
+  const held = app.currentTour;
+  if (held && held.id === app.currentTourID) {
+    fillAndBind();
+    return Promise.resolve();
+  }
+  const personal = app.personalTour;
+  const read = personal ? db_helper.getPersonalTourByID(app.currentTourID) : db_helper.getTourByID(app.currentTourID);
+  return read.then((found) => {
+    const row = found[0];
+    if (!row) {
+      app.currentTour = null;
+      return;
+    }
+    if (!personal) app.currentStation = 0;
+    app.currentTour = tourFromRow(row, personal);
+    fillAndBind();
+  });
+}
+
+/** The bar grows from empty to the share of solved quizzes. */
+function growQuizBar(bar: HTMLElement | null, percent: number): void {
+  if (!bar) return;
+  bar.style.transition = 'none';
+  bar.style.width = '0%';
+  void bar.offsetWidth;
+  bar.style.transition = `width ${QUIZ_BAR_MS}ms ease-in-out`;
+  bar.style.width = `${percent}%`;
+}
+
+export function updateTourScreenContent(): void {
+  const tour = app.currentTour;
+  const screen = byId('tour_screen');
+  if (!tour || !screen) return;
+  const part = (selector: string) => screen.querySelector<HTMLElement>(selector);
+
+  const badge = byId('preview_for_children_tour');
+  if (tour.category === 'Kids') show(badge);
+  else hide(badge);
+
+  const title = part('#tour_title > *');
+  if (title) title.innerHTML = sanitizeHtml(tour.title);
+  const stations = part('#tour_stats .stat_number');
+  if (stations) stations.textContent = String(tour.station_count ?? '');
+  const minutes = part('#tour_stats .min_number');
+  if (minutes) minutes.textContent = String(tour.time_count ?? '');
+  const description = part('#tour_desc > *');
+  if (description) description.innerHTML = sanitizeHtml(tour.short_description);
+  const picture = byId('tour_image');
+  if (picture) picture.style.backgroundImage = tourPictureBackground(tour.image_path);
+
+  const preview = tour.id === PREVIEW_TOUR;
+  for (const id of ['tour_stats', 'solved_quizes']) {
+    if (preview) hide(byId(id));
+    else show(byId(id));
+  }
+  growQuizBar(part('#solved_quizes .quizes_solved'), countQuizes(tour.id).percent);
+}

@@ -1,0 +1,194 @@
+// The tour selection: every tour of the local catalogue as a card of the carousel. Each build shows
+// the stored tours and, online, asks the tour server for the tour list, whose walk stores what
+// changed and rebuilds the cards; offline with nothing stored, a retry button and an alert.
+
+import { app, catalogueState, model, platform } from '../app';
+import { db_helper } from '../data/db_helper';
+import type { Row } from '../data/db/frame';
+import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../shell/dom';
+import { t } from '../shell/language';
+import { sanitizeHtml } from '../shell/sanitize';
+import { server_helper } from './server_helper';
+import { answerArrived, endStaleSync, noteSyncStarted, walkRunning } from './catalogueSync';
+import { recordsOf } from './tourRecords';
+import { cardContainer, freshCardContainer, startCarousel } from './tourCarousel';
+import { scheduleSwipeHint } from './swipeHint';
+import { tourPictureBackground } from './tourPicture';
+
+const page = () => byId('tour_auswahl');
+const loader = () => byId('tour_loader');
+const rows = (selector: string) => page()?.querySelectorAll<HTMLElement>(selector) ?? [];
+
+export function makeEven(n: number): number {
+  return n % 2 === 0 ? n : n - 1;
+}
+
+export function areThereLocalTours(): Promise<boolean> {
+  return db_helper.getAllTours().then((tours) => tours.length > 0);
+}
+
+const online = (): boolean => platform.network.connectionType() !== 'none';
+
+/** No-internet text with the retry button below it; a tap shows the tour selection again, rebuilt. */
+function showRetry(): void {
+  hide(loader());
+  const list = byId('tour_list');
+  if (!list) return;
+  const text = document.createElement('p');
+  text.className = 'no_internet_text';
+  text.textContent = t('noInternet');
+  const retry = document.createElement('button');
+  retry.id = 'noInternetBtn';
+  retry.className = 'btn pwl_btn';
+  retry.textContent = t('try_again');
+  retry.addEventListener('click', () => app.showScreen('tour_auswahl'));
+  list.replaceChildren(text, retry);
+  show(list);
+}
+
+/**
+ * Online, with nothing stored, a tour list that brought no record would leave the loader turning
+ * for good: the visitor gets the retry button instead, without an alert.
+ */
+function retryWhenNothingStored(): void {
+  void app.areThereLocalTours().then((any) => {
+    if (any || walkRunning() || app.tourCarousel) return;
+    if (app.currentScreen === 'tour_auswahl' && loader()?.style.display !== 'none') showRetry();
+  });
+}
+
+function requestTourList(): void {
+  const epoch = db_helper.epoch;
+  noteSyncStarted();
+  void server_helper.CheckForTours(app.language).then((answer) => {
+    answerArrived(answer, epoch);
+    const tours = typeof answer === 'object' && answer !== null ? (answer as { tour?: unknown }).tour : undefined;
+    if (!recordsOf(tours).length && db_helper.epoch === epoch) retryWhenNothingStored();
+  });
+}
+
+export function updateTourAuswahl(): void {
+  endStaleSync();
+  app.startScroll = 0;
+  const tours = byId('tours');
+  if (tours) tours.style.width = `${window.innerWidth}px`;
+  hide(byId('tour_animation'));
+  freshCardContainer();
+  setMainBackground(LIGHT_BACKGROUND);
+  show(loader());
+  hide(byId('tour_list'));
+
+  let startedSync = false;
+  if (online()) {
+    if (!app.checkingInProgress) {
+      void app.areThereLocalTours().then((any) => {
+        if (any) model.showLocalTours();
+      });
+      requestTourList();
+      startedSync = true;
+    }
+  } else {
+    void app.areThereLocalTours().then((any) => {
+      if (any) {
+        model.showLocalTours();
+        return;
+      }
+      showRetry();
+      void platform.dialogs.alert(t('noInternet'), 'Internet', 'OK');
+    });
+  }
+  catalogueState.lastBuildStartedSync = startedSync;
+}
+
+export function showLocalTours(): void {
+  const list = byId('tour_list');
+  if (list) {
+    list.innerHTML = '';
+    hide(list);
+  }
+  const container = freshCardContainer();
+  if (!container) return;
+  void db_helper.getAllTours().then((tours: Row[]) =>
+    db_helper.getAllPersonalTours().then((personal: Row[]) => {
+      // A later build has replaced the container meanwhile: its cards are the ones to show.
+      if (cardContainer() !== container) return;
+      rows('.tour_row.featured, .tour_row.personal').forEach(show);
+      for (const row of tours) model.createTourCard(row, false);
+      for (const row of personal) model.createTourCard(row, true);
+      app.updateTourAuswahlListener();
+      startCarousel(container);
+      hide(loader());
+      show(byId('tours'));
+      scheduleSwipeHint();
+    }),
+  );
+}
+
+function outerHeight(el: Element | null): number {
+  return el instanceof HTMLElement ? el.offsetHeight : 0;
+}
+
+export function createTourCard(row: Row, _personal?: boolean): void {
+  const template = byId('featured_tour_template');
+  const container = cardContainer();
+  if (!template || !container) return;
+  const available = window.innerHeight - outerHeight(byId('main_title')) - 128;
+  const card = template.cloneNode(true) as HTMLElement;
+  card.removeAttribute('id');
+  container.appendChild(card);
+  const frame = card.querySelector<HTMLElement>('.featured_tour_con');
+  if (frame) {
+    frame.style.width = `${app.makeEven(Math.round(window.innerWidth - 92))}px`;
+    frame.style.height = `${available}px`;
+    frame.setAttribute('data-id', String(row.id));
+  }
+  const picture = card.querySelector<HTMLElement>('.preview_tour_image');
+  if (picture) picture.style.backgroundImage = tourPictureBackground(row.image_path);
+  const title = card.querySelector('.preview_tour_title');
+  if (title) title.innerHTML = sanitizeHtml(row.title);
+  show(card);
+}
+
+/** Lays the tap overlay exactly over the card's picture, with the same picture. */
+function coverPicture(picture: HTMLElement | null): void {
+  const overlay = byId('tour_animation');
+  const holder = page();
+  if (!overlay || !holder || !picture) return;
+  const at = picture.getBoundingClientRect();
+  const origin = holder.getBoundingClientRect();
+  Object.assign(overlay.style, {
+    position: 'absolute',
+    left: `${at.left - origin.left}px`,
+    top: `${at.top - origin.top}px`,
+    width: `${at.width}px`,
+    height: `${at.height}px`,
+    backgroundImage: picture.style.backgroundImage,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  });
+  show(overlay);
+}
+
+function cardTapped(frame: HTMLElement): void {
+  if (frame.classList.contains('personal')) return;
+  app.currentTourID = parseInt(frame.getAttribute('data-id') ?? '', 10);
+  app.personalTour = frame.getAttribute('data-type') === 'personal';
+  app.currentTourCreated = false;
+  coverPicture(frame.querySelector<HTMLElement>('.preview_tour_image'));
+  void Promise.resolve(model.updateTourScreen()).then(() => {
+    hide(byId('tour_animation'));
+    // No row for the id (the catalogue of the other language, say): stay on the tour selection.
+    if (app.currentTour) app.showScreen('tour_screen');
+  });
+}
+
+const bound = new WeakSet<Element>();
+
+/** Binds every card of the tour selection, whichever screen shows at the moment. */
+export function updateTourAuswahlListener(): void {
+  rows('.tour_carousel_items .featured_tour_con').forEach((frame) => {
+    if (bound.has(frame)) return;
+    bound.add(frame);
+    frame.addEventListener('click', () => cardTapped(frame));
+  });
+}
