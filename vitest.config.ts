@@ -14,6 +14,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
           environment: 'happy-dom',
           sequence: { groupOrder: 0 },
+          // Node would load the package's UMD build, whose export is undefined there.
+          server: { deps: { inline: ['@panzoom/panzoom'] } },
         },
       },
       {

@@ -4,7 +4,7 @@
 // name, never through each other's internals.
 
 import type { Platform } from './platform/types';
-import type { Tour } from './data/custom_classes';
+import type { Screen, Tour } from './data/custom_classes';
 import {
   EINGANG_HAUPT,
   EINGANG_SENNICK,
@@ -148,8 +148,8 @@ export interface AppMethods {
   hideKeyboard(): void;
   // screen manager, back, language
   showScreen(screen: string, updateContent?: boolean, addToStack?: boolean): void;
-  onBackButtonPressed(...args: unknown[]): unknown;
-  resolveError(...args: unknown[]): unknown;
+  onBackButtonPressed(event?: unknown): void;
+  resolveError(errorNumber: unknown, errorText?: unknown): void;
   changeLanguage(code: string): void;
   localizeStaticStrings(): void;
   // bars, menu, loading
@@ -161,7 +161,7 @@ export interface AppMethods {
   updateImpressumListener(): void;
   updateBottomNav(screen: string, update?: boolean): void;
   updateButtonFontSize(): void;
-  showTutor(...args: unknown[]): unknown;
+  showTutor(name: string, holderId: string): void;
   tutorSideScroll(): void;
   initPushNotifications(...args: unknown[]): unknown;
   updateWelcomeScreenListener(...args: unknown[]): unknown;
@@ -177,12 +177,12 @@ export interface AppMethods {
   updateTourScreenListener(): void;
   saveTourData(tours: unknown, index: number, something_changed: boolean): void;
   loadAndSaveImageFromURL(url: string, fileName: string): Promise<string>;
-  loadAndSavePackageFromURL(...args: unknown[]): unknown;
-  insertStationInTour(...args: unknown[]): unknown;
-  addScreens(...args: unknown[]): unknown;
-  addStationNavigation(...args: unknown[]): unknown;
-  convertToLocalPath(...args: unknown[]): unknown;
-  clearDirectory(...args: unknown[]): unknown;
+  loadAndSavePackageFromURL(url: string, fileName: string, tourId: number): Promise<string | number>;
+  insertStationInTour(tourId: number, stationKey: string, station: unknown): void;
+  addScreens(tourId: number, stationKey: string, collection: unknown): void;
+  addStationNavigation(tourId: number, stationKey: string, collection: unknown): void;
+  convertToLocalPath(tourId: number, path: string | null | undefined): string | null;
+  clearDirectory(folder: string): void;
   loadPersonalTour(...args: unknown[]): unknown;
   getPersonalStation(...args: unknown[]): unknown;
   // tour run
@@ -194,13 +194,13 @@ export interface AppMethods {
   gotoNextStation(index?: number): void;
   checkForQuiz(): void;
   updateStationScreenListener(): void;
-  updateEndScreenListener(...args: unknown[]): unknown;
-  updateTourOverViewListener(...args: unknown[]): unknown;
-  updateContentPagerListener(...args: unknown[]): unknown;
-  checkAudioPlaying(...args: unknown[]): unknown;
-  playAudio(...args: unknown[]): unknown;
-  findYouTubeVideo(...args: unknown[]): unknown;
-  youtube_parser(...args: unknown[]): unknown;
+  updateEndScreenListener(): void;
+  updateTourOverViewListener(): void;
+  updateContentPagerListener(): void;
+  checkAudioPlaying(): void;
+  playAudio(button: HTMLElement): void;
+  findYouTubeVideo(): void;
+  youtube_parser(url: string): string | false;
   insertPersonalStationInTour(...args: unknown[]): unknown;
   addPersonalScreens(...args: unknown[]): unknown;
   findClosestRoom(...args: unknown[]): unknown;
@@ -212,11 +212,11 @@ export interface AppMethods {
   updateRoomMap(): void;
   checkBarriereFrei(room_id1: number, room_id2: number): boolean;
   saveClosedRoomData(closedRooms: number[]): void;
-  updateNavScreenListener(...args: unknown[]): unknown;
-  getGoodNavImage(...args: unknown[]): unknown;
+  updateNavScreenListener(): void;
+  getGoodNavImage(rows: ReadonlyArray<{ room_id2?: unknown }>, next_room: number): string;
   findElement<T extends object>(list: readonly T[] | null | undefined, key: string, value: unknown): T | { x: number; y: number };
-  zeroFill(...args: unknown[]): unknown;
-  hideNavQuiz(...args: unknown[]): unknown;
+  zeroFill(number: number | string, width: number): string;
+  hideNavQuiz(): void;
   getDistanceFromLatLonInKm(lat1: number, lon1: number, lat2: number, lon2: number): number;
   getMapPositionFromCoords(p: { latitude: number; longitude: number }): { x: number; y: number };
   checkPosition(p: { latitude: number; longitude: number }): boolean;
@@ -225,8 +225,8 @@ export interface AppMethods {
   moveMapToPoint(point: { x: number; y: number }, selector: string, offset: number, maxZoom: number): void;
   /** Zooms a map container's zoom widget to a scale at once (the map buttons). */
   setMapZoom(selector: string, scale: number): void;
-  updateMapListener(...args: unknown[]): unknown;
-  updateStaticMapListener(...args: unknown[]): unknown;
+  updateMapListener(): void;
+  updateStaticMapListener(): void;
   checkField(...args: unknown[]): unknown;
   // interactive screens
   updateIaQuizListener(...args: unknown[]): unknown;
@@ -377,25 +377,27 @@ export interface ModelMethods {
   updateEingangScreen(): void;
   updateEingangBg(): void;
   updateStationScreen(): Promise<void>;
-  updateNavScreen(...args: unknown[]): unknown;
-  doNavImageChagnge(...args: unknown[]): unknown;
-  setSilRight(...args: unknown[]): unknown;
-  showNavQuiz(...args: unknown[]): unknown;
-  initContentPager(...args: unknown[]): unknown;
-  updateContentPager(...args: unknown[]): unknown;
-  updateScreenCircles(...args: unknown[]): unknown;
-  checkCircleWidth(...args: unknown[]): unknown;
-  getTextScreen(...args: unknown[]): unknown;
-  getImageScreen(...args: unknown[]): unknown;
-  getAudioScreen(...args: unknown[]): unknown;
-  getVideoScreen(...args: unknown[]): unknown;
-  getSpecialScreen(...args: unknown[]): unknown;
-  getFormatedTime(...args: unknown[]): unknown;
-  updateEndScreen(...args: unknown[]): unknown;
-  updateTourOverview(...args: unknown[]): unknown;
+  /** The step at `currentPathIndex`; nothing when the builder has changed the screen itself. */
+  updateNavScreen(with_animation: boolean): Promise<unknown> | undefined;
+  /** Resolves 80 ms after the photo is in the frame; rejects when it cannot be loaded. */
+  doNavImageChagnge(path: string, animation: boolean): Promise<void>;
+  setSilRight(pos_x: unknown, pos_y: unknown, size: unknown, type: unknown, path: string): void;
+  showNavQuiz(quiz: Screen): void;
+  initContentPager(): void;
+  updateContentPager(): void;
+  updateScreenCircles(index: number): void;
+  checkCircleWidth(): void;
+  getTextScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean): HTMLElement;
+  getImageScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean, gallery?: boolean): HTMLElement;
+  getAudioScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean): HTMLElement;
+  getVideoScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean): HTMLElement;
+  getSpecialScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean): HTMLElement;
+  getFormatedTime(t: number): string;
+  updateEndScreen(): void;
+  updateTourOverview(): void;
   createMap(prefix: string): string;
-  updateMapScreen(...args: unknown[]): unknown;
-  updateStaticMapScreen(...args: unknown[]): unknown;
+  updateMapScreen(): void;
+  updateStaticMapScreen(): void;
   updateMiniMap(...args: unknown[]): unknown;
   updateImpressumScreen(): void;
   updateZoomImage(...args: unknown[]): unknown;
@@ -444,6 +446,12 @@ export const model: Model = Object.assign(
  * catalogue sync, to run that sync under the guard.
  */
 export const catalogueState = { lastBuildStartedSync: false };
+
+/**
+ * Work a subsystem must finish once the database is open and before the first screen is built
+ * (repairing what an interrupted run left behind). Start-up waits for all of them.
+ */
+export const afterDatabaseOpen: Array<() => Promise<void>> = [];
 
 /** Attaches a subsystem's methods, replacing their stubs. */
 export function attach(target: 'app', methods: Partial<AppMethods>): void;

@@ -8,7 +8,7 @@ import { app, model, platform } from '../app';
 import { db_helper, sameDatabase } from '../data/db_helper';
 import type { DownloadTask } from '../platform/types';
 import { PICTURE_PATH, serverUrl } from '../settings';
-import { isChanged, pictureOf, recordsOf, tourRowArgs, type TourRecord } from './tourRecords';
+import { isChanged, pictureOf, recordsOf, tourOf, tourRowArgs, type TourRecord } from './tourRecords';
 
 /** A database step that has not answered by then has failed (its alert is showing): the walk ends. */
 export const syncTiming = { dbStepTimeoutMs: 30_000 };
@@ -53,14 +53,20 @@ function alive(w: Walk): boolean {
   return false;
 }
 
-/** Resolves with the step's answer; a step that never answers ends the walk after the time-out. */
+/** Resolves with the step's answer; a step that never answers (or throws) ends the walk instead. */
 function step<T>(w: Walk, work: Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => {
     const timer = setTimeout(() => endWalk(w), syncTiming.dbStepTimeoutMs);
-    void work.then((v) => {
-      clearTimeout(timer);
-      resolve(v);
-    });
+    void work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        endWalk(w);
+      },
+    );
   });
 }
 
@@ -95,12 +101,14 @@ function handle(w: Walk, index: number): void {
     void step(w, db_helper.insertTour(...(tourRowArgs(record) as Parameters<typeof db_helper.insertTour>))).then(() => {
       if (!alive(w)) return;
       const { url, fileName } = pictureOf(record, serverUrl(PICTURE_PATH));
-      void Promise.resolve(app.loadAndSaveImageFromURL(url, fileName)).then(() => {
+      // Stored or not, the picture's file name goes into the row.
+      const stored = () => {
         if (!alive(w)) return;
         // Not awaited: the database runs it before the next record's read and before the rebuild.
         void db_helper.updateTourImagePath(id, fileName);
         next(w, index);
-      });
+      };
+      void Promise.resolve(app.loadAndSaveImageFromURL(url, fileName)).then(stored, stored);
     });
   });
 }
@@ -152,8 +160,7 @@ export function answerArrived(answer: unknown, epoch: number): void {
     if (guardedEpoch === epoch) app.checkingInProgress = false;
     return;
   }
-  const tours = typeof answer === 'object' && answer !== null ? (answer as { tour?: unknown }).tour : undefined;
-  app.saveTourData(tours, 0, false);
+  app.saveTourData(tourOf(answer), 0, false);
 }
 
 /**

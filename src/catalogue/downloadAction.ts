@@ -4,13 +4,9 @@
 
 import { app } from '../app';
 import { byId, hide, show } from '../shell/dom';
+import { installTarget, showDownloadButton, unpackAndInstall } from './installer/index';
 
-/** The downloading button gives way to the download button, and the update's cancel button shows again. */
-export function showDownloadButton(bar: ParentNode): void {
-  hide(bar.querySelector('.btn_downloading'));
-  show(bar.querySelector('.btn_download'));
-  show(bar.querySelector('.cancel_upgrade'));
-}
+export { showDownloadButton };
 
 export function packageAddress(tourId: number, language: string): string {
   return `${app.package_url ?? ''}${tourId}-${language === 'sh' ? 'rs' : language}.zip`;
@@ -31,8 +27,12 @@ export function downloadAction(): void {
   const address = packageAddress(id, app.language);
   const fileName = address.slice(address.lastIndexOf('/') + 1);
   if (percentage) app.currentProgressElement[id] = percentage;
+  // The package's rows belong in the database open now, whatever the language is when they are written.
+  const target = installTarget();
   void Promise.resolve(app.loadAndSavePackageFromURL(address, fileName, id)).then((result) => {
-    // Aborted, or asked for offline: back to the download button, on this tour's bar only.
-    if (result === 4 && app.currentTour?.id === id) showDownloadButton(bar);
+    if (result === 4) {
+      // Aborted, or asked for offline: back to the download button, on this tour's bar only.
+      if (app.currentTour?.id === id) showDownloadButton(bar);
+    } else void unpackAndInstall(result, id, target);
   });
 }

@@ -8,6 +8,11 @@ export type TourRecord = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is TourRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The member `tour` of a tour list answer; the error record has none. */
+export function tourOf(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null ? (answer as { tour?: unknown }).tour : undefined;
+}
+
 /**
  * The records of the answer's `tour`, in walking order: an array in its own order; an object's
  * values with the whole-number keys first, ascending, then the other keys as they stand in the

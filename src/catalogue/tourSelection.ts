@@ -3,14 +3,15 @@
 // changed and rebuilds the cards; offline with nothing stored, a retry button and an alert.
 
 import { app, catalogueState, model, platform } from '../app';
-import { db_helper } from '../data/db_helper';
+import { db_helper, sameDatabase } from '../data/db_helper';
 import type { Row } from '../data/db/frame';
+import { openDialog } from '../shell/dialogs';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../shell/dom';
 import { t } from '../shell/language';
 import { sanitizeHtml } from '../shell/sanitize';
 import { server_helper } from './server_helper';
 import { answerArrived, endStaleSync, noteSyncStarted, walkRunning } from './catalogueSync';
-import { recordsOf } from './tourRecords';
+import { recordsOf, tourOf } from './tourRecords';
 import { cardContainer, freshCardContainer, startCarousel } from './tourCarousel';
 import { scheduleSwipeHint } from './swipeHint';
 import { tourPictureBackground } from './tourPicture';
@@ -62,8 +63,7 @@ function requestTourList(): void {
   noteSyncStarted();
   void server_helper.CheckForTours(app.language).then((answer) => {
     answerArrived(answer, epoch);
-    const tours = typeof answer === 'object' && answer !== null ? (answer as { tour?: unknown }).tour : undefined;
-    if (!recordsOf(tours).length && db_helper.epoch === epoch) retryWhenNothingStored();
+    if (!recordsOf(tourOf(answer)).length && sameDatabase(epoch)) retryWhenNothingStored();
   });
 }
 
@@ -115,6 +115,7 @@ export function showLocalTours(): void {
       rows('.tour_row.featured, .tour_row.personal').forEach(show);
       for (const row of tours) model.createTourCard(row, false);
       for (const row of personal) model.createTourCard(row, true);
+      writePersonalAddCard();
       app.updateTourAuswahlListener();
       startCarousel(container);
       hide(loader());
@@ -122,6 +123,15 @@ export function showLocalTours(): void {
       scheduleSwipeHint();
     }),
   );
+}
+
+/** The "add" card of personal tours, for a page that has their bar (this one has none). */
+function writePersonalAddCard(): void {
+  const bar = page()?.querySelector('.personal_tour_bar');
+  if (!bar) return;
+  bar.innerHTML =
+    '<div class="small_tour_con bg personal"><div class="personal_tour_add">' +
+    '<img src="icons/ico_add_custom@2x.png" alt=""></div></div>';
 }
 
 function outerHeight(el: Element | null): number {
@@ -190,5 +200,10 @@ export function updateTourAuswahlListener(): void {
     if (bound.has(frame)) return;
     bound.add(frame);
     frame.addEventListener('click', () => cardTapped(frame));
+  });
+  rows('.personal_tour_add').forEach((add) => {
+    if (bound.has(add)) return;
+    bound.add(add);
+    add.addEventListener('click', () => openDialog('modal_personal_tour'));
   });
 }

@@ -58,7 +58,11 @@ export class QueuedSqlEngine implements SqlEngine {
   private flushScheduled = false;
   private delivering: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: SqlBackend) {}
+  /** `maxBatch` 1 gives every transaction a commit of its own (group commit off, for measuring). */
+  constructor(
+    private readonly backend: SqlBackend,
+    private readonly maxBatch = MAX_BATCH,
+  ) {}
 
   openDatabase(name: string): SqlDatabase {
     this.flush(); // whatever was queued for other files goes first
@@ -104,7 +108,7 @@ export class QueuedSqlEngine implements SqlEngine {
     while (this.pending.length) {
       const file = this.pending[0]!.file;
       let n = 0;
-      while (n < this.pending.length && n < MAX_BATCH && this.pending[n]!.file === file) n++;
+      while (n < this.pending.length && n < this.maxBatch && this.pending[n]!.file === file) n++;
       const batch = this.pending.splice(0, n);
       const specs: TxSpec[] = batch.map((t) => ({
         id: t.id,

@@ -1,7 +1,7 @@
 // From a loaded page to the first screen: the page-ready bindings, the device events, the start-up
 // order on device ready, and the stored settings read once per run.
 
-import { app, platform, startsWith, catalogueState } from '../app';
+import { afterDatabaseOpen, app, platform, startsWith, catalogueState } from '../app';
 import { db_helper } from '../data/db_helper';
 import { language_de } from './language/language_de';
 import { language_en } from './language/language_en';
@@ -123,7 +123,10 @@ export function onDeviceReady(): void {
   settleLanguage();
   showImprintBlock();
   app.localizeStaticStrings();
-  void db_helper.initialize().then(databaseOpened);
+  void db_helper
+    .initialize()
+    .then(() => Promise.all(afterDatabaseOpen.map((task) => task())))
+    .then(databaseOpened);
 }
 
 function stepFreeSwitches(): NodeListOf<HTMLInputElement> {

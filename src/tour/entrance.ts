@@ -8,6 +8,7 @@ import type { Position } from '../platform/types';
 import { byId, hide, setMainBackground, show } from '../shell/dom';
 import { t } from '../shell/language';
 import { sanitizeHtml } from '../shell/sanitize';
+import { fadeIn, slideOpen } from './content/motion';
 import { entranceOf, nearestEntrance } from './entrances';
 import { mediaBackground } from './mediaUrl';
 
@@ -15,7 +16,6 @@ import { mediaBackground } from './mediaUrl';
 export const POSITION_TIMEOUT_MS = 30000;
 /** Height of the heading above the entrance picture. */
 const HEADING_HEIGHT = 56;
-const TEASER_MS = 400;
 
 const page = (): HTMLElement | null => byId('eingang');
 const query = <T extends Element = HTMLElement>(selector: string): T | null =>
@@ -87,8 +87,6 @@ export function updateEingangListener(): void {
       app.createTour(app.currentTourID);
     };
   }
-  const onward = query('.last_page_overlay .btn_weiter_quiz');
-  if (onward) onward.onclick = () => app.gotoNextStation(0);
 }
 
 export function changeEingang(key: string): void {
@@ -118,10 +116,6 @@ export function updateEingangBg(): void {
   }
 }
 
-function animate(el: HTMLElement, frames: Keyframe[]): void {
-  if (typeof el.animate === 'function') el.animate(frames, { duration: TEASER_MS, easing: 'ease-out' });
-}
-
 /**
  * The first station's teaser over the entrance screen: its picture in the dimming layer, which
  * fades in, and its text on the panel, which slides in; the panel's button starts the route.
@@ -136,10 +130,12 @@ export function showEntranceTeaser(teaser: Screen): void {
   const text = typeof pre === 'string' && pre !== '' ? pre : teaser.post_text;
   const textBox = panel.querySelector('.question_text');
   if (textBox) textBox.innerHTML = sanitizeHtml(text);
-  show(dim);
-  animate(dim, [{ opacity: 0 }, { opacity: 1 }]);
+  const onward = panel.querySelector<HTMLElement>('.btn_weiter_quiz');
+  if (onward) onward.onclick = () => app.gotoNextStation(0);
+  fadeIn(dim);
+  // Measured while shown, before the slide starts.
   show(panel);
   const block = panel.querySelector<HTMLElement>('.question_container');
   if (block) block.style.marginBottom = `${window.innerHeight / 2 - block.offsetHeight / 2}px`;
-  animate(panel, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]);
+  slideOpen(panel);
 }

@@ -11,6 +11,7 @@ import { createFakeGeolocation, type FakeGeolocation } from '../platform/fake/ge
 import { createMemoryFileStore } from '../platform/fake/files';
 import type { FakePlatform } from '../platform/fake/platform';
 import type { SqlValue } from '../platform/types';
+import { language_de } from '../shell/language/language_de';
 import { loadFrame } from '../shell/testFrame';
 import { installWayfinding } from '../wayfinding/index';
 import { installTourRun } from './index';
@@ -24,6 +25,7 @@ export interface TourTest {
 
 export async function openTourTest(): Promise<TourTest> {
   const { platform } = loadFrame();
+  app.localisation = language_de;
   const geo = createFakeGeolocation();
   platform.geolocation = geo;
   platform.files = createMemoryFileStore();

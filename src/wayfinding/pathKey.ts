@@ -15,15 +15,35 @@ export const MAIN_ENTRANCE_ROOM = 77;
 /** Room of the objects not on display, next to the main entrance. */
 export const STORE_ROOM = 1;
 
+/** The three rooms that name a step: where the visitor comes from, where they are, where they go. */
+export interface StepRooms {
+  previous: number;
+  current: number;
+  next: number;
+}
+
 /**
- * The `path_key` of the step at `index` of `path` (the route with the station's room twice at its
- * end). `currentRoom` is the room of that step, normally `path[index]`.
+ * The rooms of the step at `index` of `path` (the route with the station's room twice at its end).
+ * `currentRoom` is the room of that step, normally `path[index]`. A route's first step has no
+ * previous room (0), except from room 1, which is reached only through the main entrance; a last
+ * step has no next room (0).
  */
-export function pathKeyAt(path: readonly number[], index: number, currentRoom: number = path[index]): string {
+export function stepRooms(path: readonly number[], index: number, currentRoom: number = path[index]): StepRooms {
   const previous =
     index > 0 && index - 1 < path.length ? path[index - 1] : currentRoom === STORE_ROOM ? MAIN_ENTRANCE_ROOM : 0;
   const next = index + 1 < path.length ? path[index + 1] : 0;
-  return [previous, currentRoom, next].map((room) => zeroFill(room, 3)).join('_');
+  return { previous, current: currentRoom, next };
+}
+
+/** The name of a step from its three rooms: "012_013_020". */
+export function roomsKey(previous: number, current: number, next: number): string {
+  return [previous, current, next].map((room) => zeroFill(room, 3)).join('_');
+}
+
+/** The `path_key` of the step at `index` of `path`. */
+export function pathKeyAt(path: readonly number[], index: number, currentRoom: number = path[index]): string {
+  const { previous, current, next } = stepRooms(path, index, currentRoom);
+  return roomsKey(previous, current, next);
 }
 
 /**
@@ -34,11 +54,11 @@ export function pathKeyAt(path: readonly number[], index: number, currentRoom: n
 export type NavStepKind = 'walk' | 'pass' | 'arrival' | 'end';
 
 export function navStepKind(path: readonly number[], index: number, currentRoom: number = path[index]): NavStepKind {
-  const key = pathKeyAt(path, index, currentRoom);
+  const { previous, current, next } = stepRooms(path, index, currentRoom);
+  const key = roomsKey(previous, current, next);
   if (key.startsWith('077')) return 'walk';
   if (key.startsWith('000')) return 'pass';
-  const next = index + 1 < path.length ? path[index + 1] : 0;
-  if (currentRoom === next) return 'arrival';
+  if (current === next) return 'arrival';
   if (index >= path.length - 1) return 'end';
   return 'walk';
 }

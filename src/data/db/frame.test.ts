@@ -85,3 +85,17 @@ describe('database frame', () => {
     expect((await query('SELECT title FROM tour'))[0]!.title).toBe('deutsch');
   });
 });
+
+describe('a read-then-write across a language change', () => {
+  it('stores the tour record in the file its read ran on', async () => {
+    const { tourOps } = await import('./tours');
+    const stored = tourOps.insertTour(8, 'Deutsch', '', 1, 1, 't', 'green', '', '', '', 1, 0);
+    app.language = 'en'; // the change comes while the read is under way
+    await db_helper.initialize();
+    await stored;
+    expect(await query('SELECT id FROM tour')).toEqual([]);
+    app.language = 'de';
+    await db_helper.initialize();
+    expect(await query('SELECT title FROM tour')).toEqual([{ title: 'Deutsch' }]);
+  });
+});

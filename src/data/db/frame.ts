@@ -14,9 +14,11 @@ export function alertError(message: string): void {
   void platform.dialogs.alert('ERROR: ' + message);
 }
 
-/** Runs one statement; resolves in its success callback with the raw result set. */
-export function runStatement(sql: string, args: SqlValue[] = []): Promise<SqlResultSet> {
-  const db = handle.db;
+/**
+ * Runs one statement; resolves in its success callback with the raw result set. `db` defaults to
+ * the handle current now; a read-then-write passes the handle its read ran on.
+ */
+export function runStatement(sql: string, args: SqlValue[] = [], db: SqlDatabase | null = handle.db): Promise<SqlResultSet> {
   return new Promise<SqlResultSet>((resolve) => {
     if (!db) {
       alertError('database not open');
@@ -41,8 +43,8 @@ export function query(sql: string, args: SqlValue[] = []): Promise<Row[]> {
 }
 
 /** An insert (plain or INSERT OR REPLACE): the row id of the inserted row. */
-export function insert(sql: string, args: SqlValue[] = []): Promise<number> {
-  return runStatement(sql, args).then((rs) => rs.insertId);
+export function insert(sql: string, args: SqlValue[] = [], db: SqlDatabase | null = handle.db): Promise<number> {
+  return runStatement(sql, args, db).then((rs) => rs.insertId);
 }
 
 /** An update: the number of changed rows. */

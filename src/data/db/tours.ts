@@ -1,7 +1,7 @@
 // Tours of the catalogue and the stations of installed tours, with their personal twins.
 
 import type { SqlValue } from '../../platform/types';
-import { insert, query, remove, update, type Row } from './frame';
+import { handle, insert, query, remove, update, type Row } from './frame';
 
 type V = SqlValue;
 
@@ -32,12 +32,16 @@ function placeholders(n: number): string {
  */
 function storeTour(table: string, read: (id: V) => Promise<Row[]>, values: V[], feature?: { value: V }): Promise<number> {
   const columns = feature ? [...TOUR_COLUMNS, 'feature'] : TOUR_COLUMNS;
+  // The write goes to the file the read came from, even if the language changed in between: a
+  // record of one language's catalogue never lands in the other's.
+  const db = handle.db;
   return read(values[0]!).then((stored) => {
     const args = [...values.slice(0, 10), downloadedAfterRestore(stored), values[10]!];
     if (feature) args.push(feature.value);
     return insert(
       `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
       args,
+      db,
     );
   });
 }

@@ -22,8 +22,9 @@ export function createWebAudio(makeElement: () => HTMLAudioElement = () => new A
       audio.loop = false;
       let status: MediaStatus = 0;
       let released = false;
-      // A stop pauses the element too; its pause event must not report "paused" after "stopped".
-      let stopping = false;
+      // A stop pauses the element too; its pause event, which comes later, must not report
+      // "paused" after "stopped".
+      let stopped = false;
 
       const report = (next: MediaStatus): void => {
         if (released || next === status) return;
@@ -37,7 +38,7 @@ export function createWebAudio(makeElement: () => HTMLAudioElement = () => new A
       const listeners: Array<[string, () => void]> = [
         ['playing', () => report(2)],
         ['pause', () => {
-          if (!stopping && !audio.ended) report(3);
+          if (!stopped && !audio.ended) report(3);
         }],
         ['ended', () => report(4)],
         ['error', () => fail()],
@@ -49,6 +50,7 @@ export function createWebAudio(makeElement: () => HTMLAudioElement = () => new A
         play() {
           if (released) return;
           audio.loop = false;
+          stopped = false;
           report(1);
           const started = audio.play();
           // A pause or stop right after play rejects the promise with AbortError: not a failure.
@@ -62,14 +64,13 @@ export function createWebAudio(makeElement: () => HTMLAudioElement = () => new A
         },
         stop() {
           if (released) return;
-          stopping = true;
+          stopped = true;
           audio.pause();
           try {
             audio.currentTime = 0;
           } catch {
             /* nothing loaded yet */
           }
-          stopping = false;
           report(4);
         },
         release() {

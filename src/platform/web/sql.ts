@@ -11,6 +11,14 @@ export interface WebSqlOptions {
   onFatal(reason: 'locked' | 'failed', message: string): void;
 }
 
+declare const __EXPOSE_GUIDE__: boolean;
+
+/** Test builds only: the page address "?groupCommit=off" commits every transaction alone, to measure batching. */
+function batchLimit(): number | undefined {
+  if (!__EXPOSE_GUIDE__ || typeof location === 'undefined') return undefined;
+  return new URLSearchParams(location.search).get('groupCommit') === 'off' ? 1 : undefined;
+}
+
 export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, (o: TxOutcome[]) => void>();
@@ -48,5 +56,5 @@ export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
         send({ type: 'run', seq: n, file, txs });
       }),
   };
-  return new QueuedSqlEngine(backend);
+  return new QueuedSqlEngine(backend, batchLimit());
 }

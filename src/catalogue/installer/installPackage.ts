@@ -1,0 +1,39 @@
+// Installing a parsed data.json: clear the tour's stations and screens, wait for that alone, then
+// submit every row of the package and `downloaded` 1 behind them. The tour is marked as being
+// installed from before the clearing until `downloaded` 1 has committed.
+
+import { db_helper } from '../../data/db_helper';
+import { insertStations, type PackageTour } from './install';
+import { markInstall, unmarkInstall } from './interrupted';
+import { onDatabase, stillOpen, type InstallTarget } from './installTarget';
+
+export type InstallOutcome = 'installed' | 'not cleared' | 'stopped';
+
+/**
+ * Resolves once every row is submitted ("installed"), when the clearing failed and nothing was
+ * written ("not cleared"; the database layer has shown its alert), or, when the package's database
+ * is no longer the open one, before anything was written ("stopped").
+ */
+export async function installPackage(tour: PackageTour, target: InstallTarget): Promise<InstallOutcome> {
+  // The language changed while the package unpacked: its database is no longer the open one, and
+  // the clearing's screen deletes would follow the open handle. Write nothing.
+  if (!stillOpen(target)) return 'stopped';
+  const id = tour.id;
+  markInstall(target.language, id);
+  const cleared = await onDatabase(target, () => {
+    const done = db_helper.deleteStationsFromTour(id).then(() => true);
+    // Queued right behind the clearing: when it answers first, the clearing failed.
+    const behind = db_helper.getTourTimestamp(id).then(() => false);
+    return Promise.race([done, behind]);
+  });
+  if (!cleared) {
+    unmarkInstall(target.language, id);
+    return 'not cleared';
+  }
+  // From here on the install finishes in its own database, also if the language changes meanwhile.
+  onDatabase(target, () => {
+    insertStations(tour);
+    void db_helper.setTourDownloaded(id, 1).then(() => unmarkInstall(target.language, id));
+  });
+  return 'installed';
+}

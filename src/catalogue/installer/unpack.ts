@@ -1,0 +1,103 @@
+// After the transfer: unpack the package into the tour folder, read its data.json and install it.
+// Every failure ends with an alert and the tour in the state it had before the download.
+
+import { app, platform } from '../../app';
+import { FILE_ERROR } from '../../platform/dataPath';
+import type { FileStore } from '../../platform/types';
+import { t } from '../../shell/language/index';
+import { showDownloadButton, showInstalling, showStartButton, tourBar } from './bar';
+import { alertTitle, showPercent } from './download';
+import { fileErrorCode } from './fileErrors';
+import { packageTour } from './install';
+import { installPackage } from './installPackage';
+import type { InstallTarget } from './installTarget';
+
+type Entry = (typeof app.tourDownloadService)[number];
+
+/** The registry entry goes, if it is still the one of this download, and the bar returns to the download button. */
+function backToDownload(tourId: number, entry: Entry): void {
+  if (app.tourDownloadService[tourId] === entry) delete app.tourDownloadService[tourId];
+  const bar = tourBar(tourId);
+  if (bar) showDownloadButton(bar);
+}
+
+function failed(tourId: number, entry: Entry, message: string): void {
+  void platform.dialogs.alert(message, alertTitle(), 'OK');
+  backToDownload(tourId, entry);
+}
+
+type DataJson = { text: string | null } | { alert: string };
+
+/** Opens the file system, resolves the tour folder and reads data.json from it, if it is there. */
+async function readDataJson(files: FileStore, folder: string): Promise<DataJson> {
+  try {
+    await files.exists('');
+  } catch (e) {
+    return { alert: "can't even get the file system: " + fileErrorCode(e) };
+  }
+  try {
+    if (!(await files.exists(folder))) return { alert: String(FILE_ERROR.NOT_FOUND) };
+  } catch (e) {
+    return { alert: String(fileErrorCode(e)) };
+  }
+  try {
+    const bytes = await files.readFile(folder + 'data.json');
+    return { text: bytes ? new TextDecoder().decode(bytes) : null };
+  } catch {
+    return { text: null };
+  }
+}
+
+function parse(text: string | null): unknown {
+  if (!text || !text.trim()) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The download action's continuation for every result but 4: `result` is the local address of the
+ * package or the downloader's error code; `target` the database open when the download started.
+ */
+export async function unpackAndInstall(result: string | number, tourId: number, target: InstallTarget): Promise<void> {
+  const entry = app.tourDownloadService[tourId];
+  const { files, zip } = platform;
+  const zipPath = typeof result === 'string' && files ? files.dataPath(result) : null;
+  if (!files || !zip || zipPath === null) {
+    failed(tourId, entry, t('error_zip'));
+    return;
+  }
+  const folder = `${tourId}/`;
+  showInstalling(tourId);
+  const code = await zip.unzip(zipPath, folder, (p) => {
+    if (p.total > 0) showPercent(tourId, (p.loaded / p.total) * 100);
+  });
+  if (code !== 0) {
+    failed(tourId, entry, t('error_zip'));
+    return;
+  }
+  const read = await readDataJson(files, folder);
+  if ('alert' in read) {
+    failed(tourId, entry, read.alert);
+    return;
+  }
+  // A package whose data.json is missing, empty, not JSON or for another tour installs nothing.
+  const tour = packageTour(parse(read.text));
+  if (!tour || tour.id !== tourId) {
+    failed(tourId, entry, t('error_package'));
+    return;
+  }
+  const outcome = await installPackage(tour, target);
+  if (outcome === 'stopped') return;
+  if (outcome === 'not cleared') {
+    backToDownload(tourId, entry);
+    return;
+  }
+  if (app.tourDownloadService[tourId] === entry) delete app.tourDownloadService[tourId];
+  // The bar switches now, before the rows have run: a start tapped at once reads behind them.
+  if (app.currentTour?.id === tourId) app.currentTour.downloaded = 1;
+  const bar = tourBar(tourId);
+  if (bar) showStartButton(bar);
+}

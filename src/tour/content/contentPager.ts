@@ -1,0 +1,144 @@
+// The content pager: the current station's pages side by side in one row, moved a page at a time
+// by a `ViewPager` that only the bottom bar's buttons drive. The pages are built while the station
+// title screen loads; the pager is started once the page is visible, since it measures itself.
+
+import { app, model } from '../../app';
+import type { Screen } from '../../data/custom_classes';
+import { byId, hideAll } from '../../shell/dom';
+import { sanitizeHtml } from '../../shell/sanitize';
+import { setUpStreamingPlayer } from '../media/youtube';
+import { toggleVideo } from '../media/video';
+import { ViewPager } from '../viewpager';
+import { contentPages, pageAt, pageRow, textBlocks } from './pages';
+import { coverWindow } from './videoCover';
+
+export const MOVE_MS = 200;
+const TEXT_ON_ICON = 'icons/ico_text_on.png';
+const TEXT_OFF_ICON = 'icons/ico_text_off.png';
+
+/** The pager that moves the live pages. */
+export function livePager(): ViewPager | null {
+  const list = app.contentPager as ViewPager[] | null;
+  return list?.[list.length - 1] ?? null;
+}
+
+function currentStation() {
+  return app.currentTour?.stations[app.currentStation] ?? null;
+}
+
+function pageFor(screen: Screen): HTMLElement | null {
+  switch (screen.type) {
+    case 't':
+      return model.getTextScreen(screen, false);
+    case 'i':
+      return model.getImageScreen(screen, false);
+    case 'a':
+      return model.getAudioScreen(screen, false);
+    case 'v':
+      return model.getVideoScreen(screen, false);
+    case 's':
+      // The nav quiz is asked on the way, not on a page.
+      return Number(screen.specialtype) === 11 ? null : model.getSpecialScreen(screen);
+    default:
+      return null;
+  }
+}
+
+/** Builds the pages of the current station into the page row. */
+export function initContentPager(): void {
+  hideAll('#contentpager .quiz_blacker');
+  hideAll('#contentpager .last_page_overlay');
+  app.youtTubePlayer = null;
+  pageRow()?.replaceChildren();
+  if (app.contentPager) livePager()?.destroy();
+  else app.contentPager = [];
+  const row = pageRow();
+  for (const screen of currentStation()?.screens ?? []) {
+    const page = pageFor(screen);
+    if (page && row) row.appendChild(page);
+  }
+}
+
+/** The text button shows what page p's blocks show: faded out, or there. */
+export function setTextButtonFrom(page: HTMLElement | null): void {
+  const out = textBlocks(page).some((b) => b.dataset.fade === 'out');
+  const button = document.querySelector<HTMLElement>('#bottomnav .btn_text');
+  if (!button) return;
+  button.dataset.on = out ? 'false' : 'true';
+  const icon = button.querySelector('img');
+  if (icon) icon.src = out ? TEXT_ON_ICON : TEXT_OFF_ICON;
+}
+
+/** Where a move of the pager came to rest; a report of the page already handled changes nothing. */
+export function onContentPageChange(p: number): void {
+  if (p === app.currentContentPage) return;
+  app.checkAudioPlaying();
+  app.currentContentPage = p;
+  model.updateScreenCircles(p);
+  app.contentLastPage = p === app.contentPagerItems - 1;
+  app.contentFirstPage = p === 0;
+  const page = pageAt(p);
+  const player = page?.querySelector('.video_player');
+  if (player) toggleVideo(player);
+  setTextButtonFrom(page);
+}
+
+let resizeListener: (() => void) | null = null;
+
+/** A whole number of degrees from −5 to 4. */
+export function tiltAngle(random: () => number = Math.random): number {
+  return Math.floor(10 * random() - 5);
+}
+
+/** Starts a new pager over the built pages and binds the screen; the page must be visible. */
+export function updateContentPager(): void {
+  const station = currentStation();
+  const header = byId('appbar_station_header');
+  if (header) header.innerHTML = '<img src="icons/ico_location_white.png" alt=""> ' + sanitizeHtml(station?.title);
+  if (app.personalTour) setUpStreamingPlayer();
+  model.setColorBackground(null, app.currentTour?.color);
+
+  const pages = contentPages();
+  for (const page of pages) {
+    page.querySelectorAll<HTMLElement>('.viewpager_scrollarea').forEach((a) => (a.style.height = `${window.innerHeight}px`));
+    page.querySelectorAll<HTMLElement>('.tour_preview_content').forEach((b) => (b.style.minHeight = `${window.innerHeight}px`));
+  }
+
+  const element = byId('content_pager');
+  const row = pageRow();
+  if (!element || !row) return;
+  let width = element.getBoundingClientRect().width;
+  const n = pages.length;
+  app.contentPagerItems = n;
+  row.style.width = `${n * 100}%`;
+  for (const page of pages) page.style.width = `${100 / n}%`;
+  app.contentFirstPage = true;
+  app.contentLastPage = n === 1;
+
+  let lastOffset = 0;
+  const shift = (): void => void (row.style.transform = `translate3d(${-lastOffset * width}px, 0, 0)`);
+  const pager = ViewPager(element, {
+    pages: n,
+    vertical: false,
+    onPageScroll: (r) => {
+      lastOffset = r.totalOffset;
+      shift();
+    },
+    onPageChange: onContentPageChange,
+  });
+  (app.contentPager ??= []).push(pager);
+
+  if (resizeListener) window.removeEventListener('resize', resizeListener);
+  resizeListener = () => {
+    width = element.getBoundingClientRect().width;
+    shift();
+  };
+  window.addEventListener('resize', resizeListener);
+
+  pager.goToIndex(0, 0);
+
+  for (const block of pages.flatMap((p) => textBlocks(p))) block.style.transform = `rotate(${tiltAngle()}deg)`;
+  for (const page of pages) page.querySelectorAll<HTMLVideoElement>('.video_player video').forEach(coverWindow);
+
+  app.updateContentPagerListener();
+}

@@ -1,0 +1,26 @@
+// The content pager and its page builders on `model` and `app`.
+
+import { attach } from '../../app';
+import { checkCircleWidth, updateScreenCircles } from './dashes';
+import { initContentPager, updateContentPager } from './contentPager';
+import { updateContentPagerListener } from './contentPagerListener';
+import { getAudioScreen } from './pageBuilders/audioScreen';
+import { getImageScreen } from './pageBuilders/imageScreen';
+import { getSpecialScreen } from './pageBuilders/specialScreen';
+import { getTextScreen } from './pageBuilders/textScreen';
+import { getVideoScreen } from './pageBuilders/videoScreen';
+
+export function installContent(): void {
+  attach('model', {
+    initContentPager,
+    updateContentPager,
+    updateScreenCircles,
+    checkCircleWidth,
+    getTextScreen,
+    getImageScreen,
+    getAudioScreen,
+    getVideoScreen,
+    getSpecialScreen,
+  });
+  attach('app', { updateContentPagerListener });
+}

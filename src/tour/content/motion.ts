@@ -1,0 +1,46 @@
+// The content pager's small animations: dim layers fade, panels slide up from the bottom edge,
+// text blocks fade out and in. Where the page has no animation support the end state is set.
+
+const MS = 400;
+
+function animate(el: HTMLElement, frames: Keyframe[], ms = MS): void {
+  if (typeof el.animate === 'function') el.animate(frames, { duration: ms, easing: 'ease-out' });
+}
+
+export function fadeIn(el: HTMLElement | null): void {
+  if (!el) return;
+  el.style.display = '';
+  animate(el, [{ opacity: 0 }, { opacity: 1 }]);
+}
+
+export function slideOpen(el: HTMLElement | null): void {
+  if (!el) return;
+  el.style.display = '';
+  animate(el, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]);
+}
+
+/** Opens a block that is closed and closes one that is open, sliding its height. */
+export function slideToggle(el: HTMLElement | null): void {
+  if (!el) return;
+  const open = el.style.display !== 'none';
+  if (!open) {
+    el.style.display = '';
+    animate(el, [{ height: '0px', overflow: 'hidden' }, { height: `${el.scrollHeight}px`, overflow: 'hidden' }], 300);
+    return;
+  }
+  if (typeof el.animate !== 'function') {
+    el.style.display = 'none';
+    return;
+  }
+  const closing = el.animate([{ height: `${el.scrollHeight}px`, overflow: 'hidden' }, { height: '0px', overflow: 'hidden' }], {
+    duration: 300,
+    easing: 'ease-out',
+  });
+  closing.onfinish = () => (el.style.display = 'none');
+}
+
+/** Text blocks keep their place when faded out; the opacity transition of the style sheet animates. */
+export function fadeText(el: HTMLElement, out: boolean): void {
+  el.style.opacity = out ? '0' : '';
+  el.style.pointerEvents = out ? 'none' : '';
+}

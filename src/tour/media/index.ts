@@ -1,0 +1,20 @@
+// Media playback: the native audio player of the audio pages, the in-page videos, and the one
+// stop of all media that every change of page and screen runs.
+
+import { attach } from '../../app';
+import { playAudio, stopAudio } from './audio';
+import { getFormatedTime } from './time';
+import { stopVideo } from './video';
+import { findYouTubeVideo, stopStreamingVideo, youtube_parser } from './youtube';
+
+/** Stops everything that plays: the streaming video, the audio player, the current video. */
+export function checkAudioPlaying(): void {
+  stopStreamingVideo();
+  stopAudio();
+  stopVideo();
+}
+
+export function installMedia(): void {
+  attach('app', { checkAudioPlaying, playAudio, findYouTubeVideo, youtube_parser });
+  attach('model', { getFormatedTime });
+}

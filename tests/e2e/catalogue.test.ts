@@ -1,0 +1,332 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { guide, launchBrowser, phoneContext, ROOT, sql, startServer, waitForStart, type TestServer } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+const published = (JSON.parse(readFileSync(`${ROOT}/site/content/tours.de.json`, 'utf8')) as {
+  tour: Array<{ id: number; title: string; timestamp: string }>;
+}).tour;
+
+beforeAll(async () => {
+  server = await startServer({ TEST_CONTROL: '1' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.stop();
+});
+
+async function control(s: TestServer, action: 'reset' | 'control', rules?: unknown): Promise<void> {
+  const res = await fetch(new URL(`__test__/${action}`, s.url), { method: 'POST', body: JSON.stringify(rules ?? {}) });
+  expect(res.ok).toBe(true);
+}
+
+type Seen = Array<{ script?: string; picture?: string }>;
+const seen = async (s: TestServer): Promise<Seen> => (await fetch(new URL('__test__/requests', s.url))).json() as Promise<Seen>;
+const listRequests = async (s: TestServer) => (await seen(s)).filter((r) => r.script?.startsWith('getReleaseOnlineTourData'));
+const pictureRequests = async (s: TestServer) => (await seen(s)).filter((r) => r.picture).map((r) => r.picture);
+
+beforeEach(async () => {
+  await control(server, 'reset');
+});
+
+/**
+ * Counts, from the moment the app exists, the ends of catalogue walks (each one clears the guard)
+ * and the rebuilds of the carousel, so a test can wait for a walk that changes nothing.
+ */
+function watchCatalogue(): void {
+  const w = window as unknown as { __walks: { ended: number; rebuilds: number }; __guide?: unknown };
+  w.__walks = { ended: 0, rebuilds: 0 };
+  let held: { app: Record<string, unknown>; model: Record<string, (...a: unknown[]) => unknown> } | undefined;
+  Object.defineProperty(window, '__guide', {
+    configurable: true,
+    get: () => held,
+    set(value: typeof held) {
+      held = value;
+      const app = value!.app;
+      let guard = app.checkingInProgress;
+      Object.defineProperty(app, 'checkingInProgress', {
+        configurable: true,
+        get: () => guard,
+        set(v: unknown) {
+          guard = v;
+          if (v === false) w.__walks.ended++;
+        },
+      });
+      const model = value!.model;
+      const rebuild = model.showLocalTours!;
+      model.showLocalTours = (...args: unknown[]) => {
+        w.__walks.rebuilds++;
+        return rebuild(...args);
+      };
+    },
+  });
+}
+
+const walks = (page: Page) => page.evaluate(() => (window as unknown as { __walks: { ended: number; rebuilds: number } }).__walks);
+
+async function open(context: BrowserContext, s: TestServer = server): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(watchCatalogue);
+  await page.goto(s.url);
+  await waitForStart(page);
+  return page;
+}
+
+const cards = (page: Page) => page.locator('#tour_carousel .featured_tour_con');
+const cardIds = (page: Page) =>
+  page.$$eval('#tour_carousel .featured_tour_con', (els) => els.map((e) => Number(e.getAttribute('data-id'))));
+
+async function waitForWalks(page: Page, ended: number): Promise<void> {
+  try {
+    await page.waitForFunction((n) => (window as unknown as { __walks: { ended: number } }).__walks.ended >= n, ended, {
+      timeout: 20_000,
+    });
+  } catch (e) {
+    const state = await page.evaluate(() => ({
+      walks: (window as unknown as { __walks: unknown }).__walks,
+      screen: (window as unknown as { __guide?: { app: { currentScreen: string } } }).__guide?.app.currentScreen,
+      online: navigator.onLine,
+    }));
+    throw new Error(`no walk ended (${JSON.stringify(state)}): ${(e as Error).message}`);
+  }
+}
+
+/** A first start that has stored the whole catalogue. */
+async function firstStart(context: BrowserContext): Promise<Page> {
+  const page = await open(context);
+  await waitForWalks(page, 1);
+  await cards(page).first().waitFor();
+  return page;
+}
+
+/** The card whose middle is nearest the middle of the window. */
+const centredCard = (page: Page) =>
+  page.$$eval('#tour_carousel .featured_tour_con', (els) => {
+    const mid = window.innerWidth / 2;
+    const dist = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return Math.abs(r.left + r.width / 2 - mid);
+    };
+    return Number([...els].sort((a, b) => dist(a) - dist(b))[0]!.getAttribute('data-id'));
+  });
+
+describe('tour selection and catalogue sync', () => {
+  it('first start online: only the loader until the walk ends, then every published tour as a card with its picture', async () => {
+    await control(server, 'control', { kind: 'list', delayMs: 1500, times: 1 });
+    const context = await phoneContext(browser);
+    const page = await open(context);
+    expect(await guide(page, 'app.checkingInProgress')).toBe(true);
+    expect(await page.locator('#tour_loader').isVisible()).toBe(true);
+    expect(await cards(page).count()).toBe(0);
+
+    await waitForWalks(page, 1);
+    await cards(page).first().waitFor();
+    expect(await guide(page, 'app.checkingInProgress')).toBe(false);
+    expect(await cardIds(page)).toEqual(published.map((t) => t.id).sort((a, b) => a - b));
+    expect(await page.locator('#tour_carousel .preview_tour_title').allTextContents()).toEqual(
+      [...published].sort((a, b) => a.id - b.id).map((t) => t.title),
+    );
+    expect(await page.locator('#tour_loader').isVisible()).toBe(false);
+    expect(await pictureRequests(server)).toEqual(published.map((t) => `/tour_images/tour_${t.id}.jpg`));
+    // The cards show the pictures stored in the data directory.
+    const picture = await page.locator('#tour_carousel .preview_tour_image').first().evaluate((e) => getComputedStyle(e).backgroundImage);
+    expect(picture).toContain('/data/tour_1.jpg');
+    expect(await page.evaluate(async () => (await fetch('data/tour_1.jpg')).status)).toBe(200);
+    // The first card is centred, its neighbour shows beside it, each card one even width.
+    const boxes = await cards(page).evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().toJSON()));
+    expect(boxes[0].width).toBe(298);
+    expect(Math.round(boxes[0].left + boxes[0].width / 2)).toBe(195);
+    expect(boxes[1].left).toBeLessThan(390);
+    // The swipe hint plays once the cards stand, and is counted.
+    await page.waitForFunction(() => localStorage.getItem('swipeTutor') === '1', undefined, { timeout: 5000 });
+    await context.close();
+  });
+
+  it('a later start with an unchanged list writes nothing and fetches no picture', async () => {
+    const context = await phoneContext(browser);
+    const page = await firstStart(context);
+    await sql(page, "UPDATE tour SET subtitle = 'untouched'");
+    await control(server, 'reset');
+    await page.reload();
+    await waitForStart(page);
+    await waitForWalks(page, 1);
+    expect((await sql(page, 'SELECT DISTINCT subtitle FROM tour')).map((r) => r.subtitle)).toEqual(['untouched']);
+    expect(await listRequests(server)).toHaveLength(1);
+    expect(await pictureRequests(server)).toEqual([]);
+    expect((await walks(page)).rebuilds).toBe(1);
+    expect(await cards(page).count()).toBe(published.length);
+    await context.close();
+  });
+
+  it('offline with an empty catalogue: the no-internet text, the retry button and the alert "Internet"', async () => {
+    await control(server, 'control', { kind: 'list', status: 500 });
+    const context = await phoneContext(browser);
+    const page = await open(context);
+    await waitForWalks(page, 1);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForStart(page);
+
+    const alert = page.locator('.platform_alert');
+    await alert.waitFor();
+    expect(await alert.locator('.platform_alert_title').textContent()).toBe('Internet');
+    const noInternet = await guide<string>(page, 'app.localisation.noInternet');
+    expect(await alert.locator('.platform_alert_message').textContent()).toBe(noInternet);
+    expect(await page.locator('#tour_list').textContent()).toContain(noInternet);
+    expect(await page.locator('#noInternetBtn').textContent()).toBe(await guide<string>(page, 'app.localisation.try_again'));
+    await alert.locator('button').click();
+
+    // Still offline, the retry builds the screen again and alerts again.
+    await page.locator('#noInternetBtn').click();
+    await alert.waitFor();
+    await alert.locator('button').click();
+
+    // Online again, the retry asks the server and shows the tours.
+    await control(server, 'reset');
+    await context.setOffline(false);
+    await page.locator('#noInternetBtn').click();
+    await cards(page).first().waitFor({ timeout: 20_000 });
+    expect(await cardIds(page)).toHaveLength(published.length);
+    await context.close();
+  });
+
+  it.each([
+    ['times out', { kind: 'list', delayMs: 4000, times: 1 }],
+    ['answers 500', { kind: 'list', status: 500, times: 1 }],
+    ['answers something that is not JSON', { kind: 'list', body: '<html>maintenance</html>', times: 1 }],
+  ])('a server that %s leaves the stored cards and shows no error', async (_name, rule) => {
+    const context = await phoneContext(browser);
+    const page = await firstStart(context);
+    // A time-out of a second stands in for the minute the app waits.
+    await page.evaluate(() => {
+      const http = (window as unknown as { __guide: { platform: { http: { postJson: (u: string, t: number) => unknown } } } })
+        .__guide.platform.http;
+      const post = http.postJson.bind(http);
+      http.postJson = (url: string) => post(url, 1000);
+    });
+    await control(server, 'control', rule);
+    const before = await walks(page);
+    await page.click('#hamburger');
+    await page.click('#mainnav_tour_uebersicht');
+    await waitForWalks(page, before.ended + 1);
+    await page.waitForFunction((n) => (window as unknown as { __walks: { rebuilds: number } }).__walks.rebuilds > n, before.rebuilds);
+    await cards(page).first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await cardIds(page)).toHaveLength(published.length);
+    expect(await page.locator('#tour_carousel .featured_tour_con').first().isVisible()).toBe(true);
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    expect(await page.locator('#tour_list').isVisible()).toBe(false);
+    expect((await sql(page, 'SELECT COUNT(*) AS n FROM tour'))[0]!.n).toBe(published.length);
+    await context.close();
+  });
+
+  it('a changed timestamp of an installed tour offers the update on its detail screen', async () => {
+    const context = await phoneContext(browser);
+    const page = await firstStart(context);
+    await sql(page, "UPDATE tour SET downloaded = 1, timestamp = 'older' WHERE id = 1");
+    await page.reload();
+    await waitForStart(page);
+    await waitForWalks(page, 1);
+    expect(await sql(page, 'SELECT downloaded, timestamp FROM tour WHERE id = 1')).toEqual([
+      { downloaded: 2, timestamp: published.find((t) => t.id === 1)!.timestamp },
+    ]);
+    await cards(page).first().waitFor();
+    await page.locator('#tour_carousel .featured_tour_con[data-id="1"]').click();
+    await waitForStart(page, 'tour_screen');
+    const update = await guide<string>(page, 'app.localisation.tour_updaten');
+    expect(await page.locator('#bottomnav .btn_download').textContent()).toBe(`${update} (1MB)`);
+    expect(await page.locator('#bottomnav .cancel_upgrade').isVisible()).toBe(true);
+    expect(await page.locator('#bottomnav .btn_start').isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('back from a tour shows the card left, also after a walk rebuilt the cards meanwhile, and every card still opens', async () => {
+    const context = await phoneContext(browser);
+    const page = await firstStart(context);
+    await sql(page, "UPDATE tour SET timestamp = 'older' WHERE id = 4");
+    await control(server, 'control', { kind: 'list', delayMs: 6000, times: 1 });
+    await page.reload();
+    await waitForStart(page);
+    await cards(page).first().waitFor();
+    // A swipe to the left moves one card on.
+    await page.mouse.move(300, 500);
+    await page.mouse.down();
+    await page.mouse.move(120, 500, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as unknown as { __guide: { app: { tourCarousel: { selectedScrollSnap(): number } } } }).__guide.app.tourCarousel.selectedScrollSnap() === 1);
+    await page.waitForTimeout(600);
+    expect(await centredCard(page)).toBe(2);
+    await page.locator('#tour_carousel .featured_tour_con[data-id="2"]').click();
+    await waitForStart(page, 'tour_screen');
+    const before = await walks(page);
+    expect(before.ended).toBe(0);
+    await waitForWalks(page, 1);
+    expect((await walks(page)).rebuilds).toBe(before.rebuilds + 1);
+    const requests = (await listRequests(server)).length;
+    await page.locator('#bottomnav .btn_back').click();
+    await waitForStart(page, 'tour_auswahl');
+    expect(await centredCard(page)).toBe(2);
+    expect((await listRequests(server)).length).toBe(requests);
+    // The cards of the rebuild open their tours: the one centred, and another one swiped to.
+    await page.locator('#tour_carousel .featured_tour_con[data-id="2"]').click();
+    await waitForStart(page, 'tour_screen');
+    expect(await guide(page, 'app.currentTourID')).toBe(2);
+    await page.locator('#bottomnav .btn_back').click();
+    await waitForStart(page, 'tour_auswahl');
+    await guide(page, 'app.tourCarousel.scrollTo(2, true)');
+    await page.locator('#tour_carousel .featured_tour_con[data-id="3"]').click();
+    await waitForStart(page, 'tour_screen');
+    expect(await guide(page, 'app.currentTourID')).toBe(3);
+    await context.close();
+  });
+});
+
+describe('markup from the tour server', () => {
+  let hostile: TestServer;
+  beforeAll(async () => {
+    hostile = await startServer({ TOUR_CONTENT: 'tests/fixtures/hostile-titles' });
+  });
+  afterAll(() => hostile?.stop());
+
+  it('a title with a script or an onerror attribute shows as text and runs nothing, on the card and the detail screen', async () => {
+    const context = await phoneContext(browser);
+    const page = await open(context, hostile);
+    await waitForWalks(page, 1);
+    await cards(page).first().waitFor();
+    // Let every picture of the page load or fail, so an event attribute would have had its chance.
+    await page.$$eval('#tour_carousel img', (imgs) =>
+      Promise.all(
+        (imgs as HTMLImageElement[]).map((i) =>
+          i.complete
+            ? null
+            : new Promise((r) => {
+                i.addEventListener('error', r);
+                i.addEventListener('load', r);
+              }),
+        ),
+      ),
+    );
+    expect(await page.locator('#tour_carousel .preview_tour_title').allTextContents()).toEqual(['Bilderfalle', 'Skriptfalle']);
+    expect(await page.locator('#tour_carousel .preview_tour_title script, #tour_carousel [onerror]').count()).toBe(0);
+
+    await page.locator('#tour_carousel .featured_tour_con[data-id="1"]').click();
+    await waitForStart(page, 'tour_screen');
+    expect(await page.locator('#tour_title').textContent()).toBe('Bilderfalle');
+    const links = await page.$$eval('#tour_desc a', (as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]));
+    expect(links).toEqual([[null, null, null], ['https://example.org/zoo', '_blank', 'noopener']]);
+    await page.locator('#tour_desc a').first().click();
+    await page.locator('#bottomnav .btn_back').click();
+    await page.locator('#tour_carousel .featured_tour_con[data-id="2"]').click();
+    await waitForStart(page, 'tour_screen');
+    expect(await page.locator('#tour_desc').textContent()).toBe('Harmlos');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined();
+    await context.close();
+  });
+});

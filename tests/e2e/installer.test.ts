@@ -1,0 +1,274 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { language_de } from '../../src/shell/language/language_de';
+import { supplement } from '../../src/shell/language/supplement';
+import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
+
+let demo: TestServer;
+let fixtures: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [demo, fixtures] = await Promise.all([
+    startServer({ TEST_CONTROL: '1' }),
+    startServer({ TEST_CONTROL: '1', TOUR_CONTENT: 'tests/fixtures/installer' }),
+  ]);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  demo?.stop();
+  fixtures?.stop();
+});
+
+async function control(server: TestServer, rules: unknown[]): Promise<void> {
+  await fetch(server.url + '__test__/reset', { method: 'POST' });
+  if (rules.length) await fetch(server.url + '__test__/control', { method: 'POST', body: JSON.stringify({ rules }) });
+}
+
+/** A first start that has stored the catalogue, with the service worker serving the data directory. */
+async function start(server: TestServer, tours: number): Promise<{ context: BrowserContext; page: Page }> {
+  await control(server, []);
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await waitForStart(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await expect.poll(async () => (await sql(page, 'SELECT count(*) AS n FROM tour'))[0]!.n, { timeout: 20_000 }).toBe(tours);
+  await page.waitForFunction(() => !(window as unknown as { __guide: { app: { checkingInProgress: boolean } } }).__guide.app.checkingInProgress);
+  return { context, page };
+}
+
+/** Opens a tour's detail screen as a tap on its card does. */
+async function openTour(page: Page, id: number): Promise<void> {
+  await guide(page, 'app.showScreen("tour_auswahl")');
+  await page.locator(`#tour_carousel .featured_tour_con[data-id="${id}"]`).first().waitFor({ state: 'attached' });
+  await page.$eval(`#tour_carousel .featured_tour_con[data-id="${id}"]`, (card) => (card as HTMLElement).click());
+  await waitForStart(page, 'tour_screen');
+}
+
+const bar = (page: Page, role: string) => page.locator(`#bottomnav .${role}`);
+const shown = (page: Page, role: string) => bar(page, role).isVisible();
+const downloaded = async (page: Page, id: number) => (await sql(page, 'SELECT downloaded FROM tour WHERE id = ?', [id]))[0]!.downloaded;
+const stations = async (page: Page, id: number) => (await sql(page, 'SELECT id FROM station WHERE tour_id = ? ORDER BY id', [id])).map((r) => r.id);
+
+/** Records every text written into the downloading button's label and percentage, in order. */
+function watchBar(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __bar: Array<[string, string]> };
+    w.__bar = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const role = (r.target as Element).classList?.contains('percentage') ? '%' : (r.target as Element).classList?.contains('download_text') ? 'label' : null;
+        if (role) r.addedNodes.forEach((n) => w.__bar.push([role, n.textContent ?? '']));
+      }
+    }).observe(document.getElementById('bottomnav')!, { childList: true, subtree: true });
+  });
+}
+
+async function alertShown(page: Page): Promise<{ title: string; message: string }> {
+  const box = page.locator('.platform_alert').first();
+  await box.waitFor({ timeout: 20_000 });
+  const result = { title: (await box.locator('.platform_alert_title').textContent()) ?? '', message: (await box.locator('.platform_alert_message').textContent()) ?? '' };
+  await box.locator('.platform_alert_button').click();
+  return result;
+}
+
+/** Every file of the data directory, with its path. */
+const dataFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const out: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, prefix + name + '/');
+        else out.push(prefix + name);
+      }
+    };
+    await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle('data'), '');
+    return out.sort();
+  });
+
+/** Whether the page can show a picture of the data directory, by its media path. */
+const pictureLoads = (page: Page, mediaPath: string) =>
+  page.evaluate(
+    (path) =>
+      new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img.naturalWidth > 0);
+        img.onerror = () => resolve(false);
+        img.src = 'data/' + path;
+      }),
+    mediaPath,
+  );
+
+async function install(page: Page, id: number): Promise<void> {
+  await openTour(page, id);
+  await bar(page, 'btn_download').click();
+  await bar(page, 'btn_start').waitFor({ timeout: 30_000 });
+}
+
+describe('downloading and installing a tour package', () => {
+  it('shows the percentage rising to 100 %, then the installing label, then the start button; the tour is installed', async () => {
+    const { context, page } = await start(demo, 5);
+    await openTour(page, 1);
+    await watchBar(page);
+    // A slow line, so the package arrives in many pieces.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 400_000, uploadThroughput: 400_000 });
+    await bar(page, 'btn_download').click();
+    await bar(page, 'btn_start').waitFor({ timeout: 30_000 });
+    const seen = await page.evaluate(() => (window as unknown as { __bar: Array<[string, string]> }).__bar);
+    const texts = await guide<Record<string, string>>(page, 'app.localisation');
+    const installing = seen.findIndex(([role, text]) => role === 'label' && text === texts.tour_wird_installiert);
+    const loading = seen.slice(0, installing).filter(([role]) => role === '%').map(([, p]) => parseInt(p, 10));
+    expect(installing).toBeGreaterThan(0);
+    expect(loading.length).toBeGreaterThan(2);
+    expect(loading[0]).toBe(0);
+    expect(loading.at(-1)).toBe(100);
+    expect(loading).toEqual([...loading].sort((a, b) => a - b));
+    // Then the unpacking counts up to 100 % again.
+    expect(seen.slice(installing + 1).filter(([role]) => role === '%').at(-1)).toEqual(['%', '100%']);
+    expect(await shown(page, 'btn_downloading')).toBe(false);
+    expect(await shown(page, 'btn_download')).toBe(false);
+    await expect.poll(() => downloaded(page, 1)).toBe(1);
+    expect((await stations(page, 1)).length).toBeGreaterThan(0);
+    expect(await guide(page, 'app.tourDownloadService[1] ?? null')).toBeNull();
+    await context.close();
+  });
+
+  it('the cross aborts a running download back to the download button, and the next download works', async () => {
+    const { context, page } = await start(demo, 5);
+    await openTour(page, 2);
+    await control(demo, [{ kind: 'package', delayMs: 4000, times: 1 }]);
+    await bar(page, 'btn_download').click();
+    await bar(page, 'btn_downloading').waitFor();
+    await bar(page, 'cancel_download').click();
+    expect(await shown(page, 'btn_download')).toBe(true);
+    expect(await shown(page, 'btn_downloading')).toBe(false);
+    expect(await guide(page, 'app.tourDownloadService.filter(Boolean).length')).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await downloaded(page, 2)).toBe(0);
+    expect((await dataFiles(page)).filter((f) => f.startsWith('2'))).toEqual([]);
+    await bar(page, 'btn_download').click();
+    await bar(page, 'btn_start').waitFor({ timeout: 30_000 });
+    await expect.poll(() => downloaded(page, 2)).toBe(1);
+    await context.close();
+  });
+
+  it('offline, the download is refused with the alert and no transfer starts', async () => {
+    const { context, page } = await start(demo, 5);
+    await openTour(page, 1);
+    await context.setOffline(true);
+    await bar(page, 'btn_download').click();
+    const texts = await guide<Record<string, string>>(page, 'app.localisation');
+    expect(await alertShown(page)).toEqual({ title: 'Tour', message: texts.noInternet });
+    expect(await shown(page, 'btn_download')).toBe(true);
+    expect(await shown(page, 'btn_downloading')).toBe(false);
+    await context.setOffline(false);
+    const log = (await (await fetch(demo.url + '__test__/requests')).json()) as Array<{ package?: string }>;
+    expect(log.filter((r) => r.package === '1-de.zip')).toEqual([]);
+    expect(await guide(page, 'app.tourDownloadService.filter(Boolean).length')).toBe(0);
+    await context.close();
+  });
+
+  it('after a reload the tour is still installed and its media come from the data directory; without a network too', async () => {
+    const { context, page } = await start(demo, 5);
+    await install(page, 1);
+    const [first] = await sql(page, 'SELECT image_path FROM station WHERE tour_id = 1 ORDER BY rank LIMIT 1');
+    const picture = String(first!.image_path);
+    expect(picture).toMatch(/^1\/[^/]+\.jpg$/);
+
+    await page.reload();
+    await waitForStart(page);
+    expect(await downloaded(page, 1)).toBe(1);
+    await openTour(page, 1);
+    expect(await shown(page, 'btn_start')).toBe(true);
+    const served = await page.evaluate(async (p) => {
+      const r = await fetch('data/' + p);
+      return { status: r.status, type: r.headers.get('Content-Type') };
+    }, picture);
+    expect(served).toEqual({ status: 200, type: 'image/jpeg' });
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForStart(page);
+    expect(await downloaded(page, 1)).toBe(1);
+    expect(await pictureLoads(page, picture)).toBe(true);
+    await context.close();
+  });
+
+  it('installing again keeps solved quizzes solved and seeds the open ones', async () => {
+    const { context, page } = await start(demo, 5);
+    await install(page, 1);
+    const seeded = await guide<Array<boolean | null>>(page, 'app.quizes[1]');
+    const quizzes = seeded.flatMap((e, i) => (e === false ? [i] : []));
+    expect(quizzes.length).toBeGreaterThan(1);
+    const solved = quizzes[0]!;
+    // A right answer, as the content quiz stores it.
+    await guide(page, `(app.quizes[1][${solved}] = true, localStorage.setItem('quizes', JSON.stringify(app.quizes)))`);
+    await sql(page, 'UPDATE tour SET downloaded = 2 WHERE id = 1');
+    await guide(page, '(app.currentTour = null)');
+    await openTour(page, 1);
+    await bar(page, 'btn_download').click();
+    await bar(page, 'btn_start').waitFor({ timeout: 30_000 });
+    await expect.poll(() => downloaded(page, 1)).toBe(1);
+    const after = await guide<Array<boolean | null>>(page, 'app.quizes[1]');
+    expect(after.flatMap((e, i) => (e === null ? [] : [[i, e]]))).toEqual(quizzes.map((i) => [i, i === solved]));
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('quizes')))!) as Array<Array<boolean | null>>;
+    expect(stored[1]![solved]).toBe(true);
+    await context.close();
+  });
+
+  it('an install cut off before downloaded 1 committed counts as not installed after the next start', async () => {
+    const { context, page } = await start(fixtures, 5);
+    await install(page, 20);
+    await expect.poll(() => downloaded(page, 20)).toBe(1);
+    // What a reload between the clearing and the last write leaves: the mark.
+    await page.evaluate(() => localStorage.setItem('installPending_de', '[20]'));
+    await page.reload();
+    await waitForStart(page);
+    await expect.poll(() => downloaded(page, 20)).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('installPending_de'))).toBeNull();
+    await context.close();
+  });
+});
+
+describe('a package that must not install', () => {
+  it.each([
+    ['a download cut short', 20, [{ kind: 'package', path: '20-de.zip', cutAfterBytes: 4000, times: 1 }], 'error_zip'],
+    ['a damaged zip', 21, [], 'error_zip'],
+    ['an entry climbing out of the tour folder', 22, [], 'error_zip'],
+    ['no data.json', 23, [], 'error_package'],
+    ['a data.json that is not JSON', 24, [], 'error_package'],
+  ])('%s: the alert, the tour as it was, nothing outside its folder', async (_name, id, rules, key) => {
+    const { context, page } = await start(fixtures, 5);
+    // The former state: installed, with an update offered.
+    await sql(page, 'UPDATE tour SET downloaded = 2 WHERE id = ?', [id]);
+    await sql(page, "INSERT INTO station (id, tour_id, room_id, rank, title) VALUES (?, ?, 12, 1, 'before')", [9000 + id, id]);
+    const before = await dataFiles(page);
+    await control(fixtures, rules);
+    await openTour(page, id);
+    await bar(page, 'btn_download').click();
+    const message = key === 'error_zip' ? language_de.error_zip : supplement.de.error_package;
+    expect(await alertShown(page)).toEqual({ title: 'Tour', message });
+    expect(await shown(page, 'btn_download')).toBe(true);
+    expect(await shown(page, 'cancel_upgrade')).toBe(true);
+    expect(await shown(page, 'btn_downloading')).toBe(false);
+    expect(await downloaded(page, id)).toBe(2);
+    expect(await stations(page, id)).toEqual([9000 + id]);
+    const added = (await dataFiles(page)).filter((f) => !before.includes(f));
+    expect(added.filter((f) => f !== `${id}-de.zip` && !f.startsWith(`${id}/`))).toEqual([]);
+    if (id === 21 || id === 22) expect(added.filter((f) => f.startsWith(`${id}/`))).toEqual([]);
+    expect(await guide(page, `app.tourDownloadService[${id}] ?? null`)).toBeNull();
+
+    if (rules.length) {
+      // The server answers whole again: the next download installs.
+      await bar(page, 'btn_download').click();
+      await bar(page, 'btn_start').waitFor({ timeout: 30_000 });
+      await expect.poll(() => downloaded(page, id)).toBe(1);
+      expect(await stations(page, id)).toEqual([2001]);
+    }
+    await context.close();
+  });
+});
