@@ -202,6 +202,26 @@ describe('steps that cannot be shown', () => {
   });
 });
 
+describe('photos that come in late', () => {
+  it('a step left before its photo came in gets no figure; its photo still enters', async () => {
+    tourInMemory([8]);
+    await addRouteText('005_006_007', 'Erstes Wegstück.', ['left', 1, 2, 3]);
+    await addRouteText('006_007_008', 'Zweites Wegstück.', ['right', 4, 5, 6]);
+    let first!: () => void;
+    photos.mockImplementationOnce((path) => {
+      log.push(`photo ${path}`);
+      return new Promise<void>((r) => (first = r));
+    });
+    await walk([5, 6, 7, 8, 8], 1);
+    first();
+    await settle();
+    expect(log.filter((e) => e.startsWith('photo'))).toEqual([
+      'photo img_nav/005_006_007.jpg', 'photo img_nav/006_007_008.jpg animated',
+    ]);
+    expect(figures.mock.calls.map((c) => c[4])).toEqual(['img_nav/006_007_008.jpg']);
+  });
+});
+
 describe('zeroFill on the hub', () => {
   it('pads room ids as the step names need them', () => {
     expect([7, 77, 0, 123, 1234].map((n) => app.zeroFill(n, 3))).toEqual(['007', '077', '000', '123', '1234']);

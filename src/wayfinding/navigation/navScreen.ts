@@ -39,10 +39,15 @@ function stepUnavailable(step: StepRef): void {
   setRouteText(t('nav_step_unavailable'));
 }
 
-/** Puts the photo in; then places the figure. Resolves in either case, so a waiting caller goes on. */
+/**
+ * Puts the photo in; then places the figure, unless the visitor has moved on meanwhile (that figure
+ * belongs to another photo). Resolves in either case, so a waiting caller goes on.
+ */
 function showPhoto(step: StepRef, photo: string, animation: boolean, placeFigure?: () => void): Promise<void> {
   return model.doNavImageChagnge(photo, animation).then(
-    () => placeFigure?.(),
+    () => {
+      if (isCurrent(step)) placeFigure?.();
+    },
     () => stepUnavailable(step),
   );
 }
