@@ -10,8 +10,8 @@ import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../shell/
 import { countQuizes } from '../shell/quizProgress';
 import { sanitizeHtml } from '../shell/sanitize';
 import { tourPictureBackground } from './tourPicture';
+import { growQuizBar } from '../shell/quizBar';
 
-const QUIZ_BAR_MS = 1000;
 /** The preview tour: announced, not walkable yet. */
 const PREVIEW_TOUR = 3;
 
@@ -62,15 +62,6 @@ export function updateTourScreen(): Promise<void> {
   });
 }
 
-/** The bar grows from empty to the share of solved quizzes. */
-function growQuizBar(bar: HTMLElement | null, percent: number): void {
-  if (!bar) return;
-  bar.style.transition = 'none';
-  bar.style.width = '0%';
-  void bar.offsetWidth;
-  bar.style.transition = `width ${QUIZ_BAR_MS}ms ease-in-out`;
-  bar.style.width = `${percent}%`;
-}
 
 export function updateTourScreenContent(): void {
   const tour = app.currentTour;

@@ -79,6 +79,19 @@ describe('a press that changes no screen leaves the flag cleared', () => {
     expect([app.currentScreen, app.modalOpened, app.commingBack]).toEqual(['tour_end', false, false]);
   });
 
+  it('nor takes the flag from a change still under way', async () => {
+    let photoIn: () => void = () => undefined;
+    model.updateNavScreen = vi.fn(() => new Promise<void>((r) => (photoIn = r)));
+    onRoute('nav_screen', 1, [10, 11, 12, 20, 20], 3);
+    onBackButtonPressed();
+    document.getElementById('sidenav')!.classList.add('open');
+    onBackButtonPressed();
+    expect(app.commingBack).toBe(true);
+    photoIn();
+    await flush();
+    expect([app.currentScreen, app.currentPathIndex, app.commingBack]).toEqual(['nav_screen', 2, false]);
+  });
+
   it('a later content page turns back by pressing the bar\'s previous button', () => {
     app.showScreen('contentpager');
     document.getElementById('bottomnav')!.innerHTML = '<button class="pwl_btn btn-prev"></button>';

@@ -20,7 +20,7 @@ function shown(selector: string): boolean {
   return !!el && el.style.display !== 'none' && !el.classList.contains('hide') && !el.classList.contains('nav_quiz_out');
 }
 
-export function readBackState(): BackState {
+function readBackState(): BackState {
   const station = app.currentTour?.stations[app.currentStation];
   return {
     sideNavOpen: byId('sidenav')?.classList.contains('open') ?? false,
@@ -103,11 +103,10 @@ const actions: Record<BackAction, () => void> = {
 export function onBackButtonPressed(event?: unknown): void {
   if (event && typeof (event as Event).preventDefault === 'function') (event as Event).preventDefault();
   const action = backAction(readBackState());
-  const changing = startsScreenChange(action);
-  if (changing) app.commingBack = true;
+  // Only a press that starts a change of screen sets the flag, and that change's screen manager
+  // clears it; a press that changes no screen leaves it alone (a change still under way keeps it).
+  if (startsScreenChange(action)) app.commingBack = true;
   actions[action]();
-  // A press that changes no screen leaves no flag behind for a later, unrelated change.
-  if (!changing) app.commingBack = false;
 }
 
 /** An error alert by number and text; nothing in the tour flow raises it. */

@@ -7,8 +7,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { EINGANG_HAUPT } from '../../src/settings';
 import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
 
-/** The Kids rally: five stations, nav quizzes, content quizzes and teasers. */
+/** The Kids rally: five stations, nav quizzes and content quizzes. */
 const TOUR = 4;
+/** A walk takes a few hundred steps. */
+const WALK_TIMEOUT_MS = 180_000;
 
 let server: TestServer;
 let browser: Browser;
@@ -198,7 +200,7 @@ describe('a whole tour', () => {
     await waitForStart(page, 'tour_screen');
     expect(await page.locator('#bottomnav .btn_start').isVisible()).toBe(true);
     await context.close();
-  });
+  }, WALK_TIMEOUT_MS);
 
   it('walked with back pressed at every kind of step', async () => {
     const { context, page } = await open();
@@ -237,7 +239,7 @@ describe('a whole tour', () => {
     await page.keyboard.press('Escape');
     await waitForStart(page, 'tour_auswahl');
     await context.close();
-  });
+  }, WALK_TIMEOUT_MS);
 });
 
 /**

@@ -9,8 +9,8 @@ import { sanitizeHtml } from '../../shell/sanitize';
 import { STORE_IDS } from '../../settings';
 import { mediaBackground } from '../mediaUrl';
 import { promptForRating, setRatePreferences } from './ratePrompt';
+import { growQuizBar } from '../../shell/quizBar';
 
-const QUIZ_BAR_MS = 1000;
 /** Fixed colours of the farewell, the same for every tour. */
 const OVERLAY_COLOUR = '#A7A18C';
 const TITLE_COLOUR = '#E50317';
@@ -21,15 +21,6 @@ function part(selector: string): HTMLElement | null {
   return page()?.querySelector<HTMLElement>(selector) ?? null;
 }
 
-/** The bar starts empty and grows to its share. */
-function growBar(bar: HTMLElement | null, percent: number): void {
-  if (!bar) return;
-  bar.style.transition = 'none';
-  bar.style.width = '0%';
-  void bar.offsetWidth;
-  bar.style.transition = `width ${QUIZ_BAR_MS}ms ease-in-out`;
-  bar.style.width = `${percent}%`;
-}
 
 function askRating(): void {
   setRatePreferences({
@@ -67,7 +58,7 @@ export function updateEndScreen(): void {
   }
 
   const count = tour ? countQuizes(tour.id) : { quizzes: 0, solved: 0, percent: 0 };
-  growBar(part('.quizes_solved'), count.percent);
+  growQuizBar(part('.quizes_solved'), count.percent);
   const line = part('.tour_end_quiz_count');
   if (line) line.textContent = `${t('solved_quizes')} ${count.solved}/${count.quizzes}`;
 
