@@ -1,24 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { guide, launchBrowser, phoneContext, ROOT, sql, startServer, waitForStart, type TestServer } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { guide, phoneContext, ROOT, sql, startServer, waitForStart, type TestServer, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
+const e2e = useApp({ TEST_CONTROL: '1' });
 
 const published = (JSON.parse(readFileSync(`${ROOT}/site/content/tours.de.json`, 'utf8')) as {
   tour: Array<{ id: number; title: string; timestamp: string }>;
 }).tour;
-
-beforeAll(async () => {
-  server = await startServer({ TEST_CONTROL: '1' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.stop();
-});
 
 async function control(s: TestServer, action: 'reset' | 'control', rules?: unknown): Promise<void> {
   const res = await fetch(new URL(`__test__/${action}`, s.url), { method: 'POST', body: JSON.stringify(rules ?? {}) });
@@ -31,7 +20,7 @@ const listRequests = async (s: TestServer) => (await seen(s)).filter((r) => r.sc
 const pictureRequests = async (s: TestServer) => (await seen(s)).filter((r) => r.picture).map((r) => r.picture);
 
 beforeEach(async () => {
-  await control(server, 'reset');
+  await control(e2e.server, 'reset');
 });
 
 /**
@@ -69,7 +58,7 @@ function watchCatalogue(): void {
 
 const walks = (page: Page) => page.evaluate(() => (window as unknown as { __walks: { ended: number; rebuilds: number } }).__walks);
 
-async function open(context: BrowserContext, s: TestServer = server): Promise<Page> {
+async function open(context: BrowserContext, s: TestServer = e2e.server): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(watchCatalogue);
   await page.goto(s.url);
@@ -117,8 +106,8 @@ const centredCard = (page: Page) =>
 
 describe('tour selection and catalogue sync', () => {
   it('first start online: only the loader until the walk ends, then every published tour as a card with its picture', async () => {
-    await control(server, 'control', { kind: 'list', delayMs: 1500, times: 1 });
-    const context = await phoneContext(browser);
+    await control(e2e.server, 'control', { kind: 'list', delayMs: 1500, times: 1 });
+    const context = await phoneContext(e2e.browser);
     const page = await open(context);
     expect(await guide(page, 'app.checkingInProgress')).toBe(true);
     expect(await page.locator('#tour_loader').isVisible()).toBe(true);
@@ -132,7 +121,7 @@ describe('tour selection and catalogue sync', () => {
       [...published].sort((a, b) => a.id - b.id).map((t) => t.title),
     );
     expect(await page.locator('#tour_loader').isVisible()).toBe(false);
-    expect(await pictureRequests(server)).toEqual(published.map((t) => `/tour_images/tour_${t.id}.jpg`));
+    expect(await pictureRequests(e2e.server)).toEqual(published.map((t) => `/tour_images/tour_${t.id}.jpg`));
     // The cards show the pictures stored in the data directory.
     const picture = await page.locator('#tour_carousel .preview_tour_image').first().evaluate((e) => getComputedStyle(e).backgroundImage);
     expect(picture).toContain('/data/tour_1.jpg');
@@ -148,24 +137,24 @@ describe('tour selection and catalogue sync', () => {
   });
 
   it('a later start with an unchanged list writes nothing and fetches no picture', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(e2e.browser);
     const page = await firstStart(context);
     await sql(page, "UPDATE tour SET subtitle = 'untouched'");
-    await control(server, 'reset');
+    await control(e2e.server, 'reset');
     await page.reload();
     await waitForStart(page);
     await waitForWalks(page, 1);
     expect((await sql(page, 'SELECT DISTINCT subtitle FROM tour')).map((r) => r.subtitle)).toEqual(['untouched']);
-    expect(await listRequests(server)).toHaveLength(1);
-    expect(await pictureRequests(server)).toEqual([]);
+    expect(await listRequests(e2e.server)).toHaveLength(1);
+    expect(await pictureRequests(e2e.server)).toEqual([]);
     expect((await walks(page)).rebuilds).toBe(1);
     expect(await cards(page).count()).toBe(published.length);
     await context.close();
   });
 
   it('offline with an empty catalogue: the no-internet text, the retry button and the alert "Internet"', async () => {
-    await control(server, 'control', { kind: 'list', status: 500 });
-    const context = await phoneContext(browser);
+    await control(e2e.server, 'control', { kind: 'list', status: 500 });
+    const context = await phoneContext(e2e.browser);
     const page = await open(context);
     await waitForWalks(page, 1);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
@@ -188,7 +177,7 @@ describe('tour selection and catalogue sync', () => {
     await alert.locator('button').click();
 
     // Online again, the retry asks the server and shows the tours.
-    await control(server, 'reset');
+    await control(e2e.server, 'reset');
     await context.setOffline(false);
     await page.locator('#noInternetBtn').click();
     await cards(page).first().waitFor({ timeout: 20_000 });
@@ -201,7 +190,7 @@ describe('tour selection and catalogue sync', () => {
     ['answers 500', { kind: 'list', status: 500, times: 1 }],
     ['answers something that is not JSON', { kind: 'list', body: '<html>maintenance</html>', times: 1 }],
   ])('a server that %s leaves the stored cards and shows no error', async (_name, rule) => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(e2e.browser);
     const page = await firstStart(context);
     // A time-out of a second stands in for the minute the app waits.
     await page.evaluate(() => {
@@ -210,7 +199,7 @@ describe('tour selection and catalogue sync', () => {
       const post = http.postJson.bind(http);
       http.postJson = (url: string) => post(url, 1000);
     });
-    await control(server, 'control', rule);
+    await control(e2e.server, 'control', rule);
     const before = await walks(page);
     await page.click('#hamburger');
     await page.click('#mainnav_tour_uebersicht');
@@ -227,7 +216,7 @@ describe('tour selection and catalogue sync', () => {
   });
 
   it('a changed timestamp of an installed tour offers the update on its detail screen', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(e2e.browser);
     const page = await firstStart(context);
     await sql(page, "UPDATE tour SET downloaded = 1, timestamp = 'older' WHERE id = 1");
     await page.reload();
@@ -247,10 +236,10 @@ describe('tour selection and catalogue sync', () => {
   });
 
   it('back from a tour shows the card left, also after a walk rebuilt the cards meanwhile, and every card still opens', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(e2e.browser);
     const page = await firstStart(context);
     await sql(page, "UPDATE tour SET timestamp = 'older' WHERE id = 4");
-    await control(server, 'control', { kind: 'list', delayMs: 6000, times: 1 });
+    await control(e2e.server, 'control', { kind: 'list', delayMs: 6000, times: 1 });
     await page.reload();
     await waitForStart(page);
     await cards(page).first().waitFor();
@@ -268,11 +257,11 @@ describe('tour selection and catalogue sync', () => {
     expect(before.ended).toBe(0);
     await waitForWalks(page, 1);
     expect((await walks(page)).rebuilds).toBe(before.rebuilds + 1);
-    const requests = (await listRequests(server)).length;
+    const requests = (await listRequests(e2e.server)).length;
     await page.locator('#bottomnav .btn_back').click();
     await waitForStart(page, 'tour_auswahl');
     expect(await centredCard(page)).toBe(2);
-    expect((await listRequests(server)).length).toBe(requests);
+    expect((await listRequests(e2e.server)).length).toBe(requests);
     // The cards of the rebuild open their tours: the one centred, and another one swiped to.
     await page.locator('#tour_carousel .featured_tour_con[data-id="2"]').click();
     await waitForStart(page, 'tour_screen');
@@ -295,7 +284,7 @@ describe('markup from the tour server', () => {
   afterAll(() => hostile?.stop());
 
   it('a title with a script or an onerror attribute shows as text and runs nothing, on the card and the detail screen', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(e2e.browser);
     const page = await open(context, hostile);
     await waitForWalks(page, 1);
     await cards(page).first().waitFor();

@@ -4,29 +4,21 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { unzipSync } from 'fflate';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { guide, launchBrowser, phoneContext, ROOT, sql, startServer, waitForStart, type TestServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { guide, phoneContext, ROOT, sql, waitForStart, useApp } from './harness';
 
 const TOUR = 5;
 const QUIZ = 1005;
 
-let server: TestServer;
-let browser: Browser;
+const e2e = useApp();
 /** Demo media, base64, by data path. */
 let media: Record<string, string>;
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   const zip = unzipSync(readFileSync(resolve(ROOT, 'site/content/packages/1-de.zip')));
   const take = ['101_station.jpg', '102_station.jpg', '103_station.jpg', '1003.jpg', '1005.jpg', '101_right.jpg', '101_wrong.jpg', '1004_de.mp3', '1_film.mp4'];
   media = Object.fromEntries(take.map((name) => [`${TOUR}/${name}`, Buffer.from(zip[name]!).toString('base64')]));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.stop();
 });
 
 /**
@@ -76,11 +68,11 @@ function demoTour() {
 }
 
 async function open(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(e2e.browser);
   // The one-time text hint would cover the bottom bar; its own tests live beside the code.
   await context.addInitScript(() => localStorage.setItem('tutor_text', 'true'));
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(e2e.server.url);
   await waitForStart(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
   await page.evaluate(async (files) => {

@@ -2,6 +2,7 @@
 // test. The server is the one `npm start` runs, started on a free port in its own process group.
 
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll } from 'vitest';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -127,4 +128,31 @@ export function sql(page: Page, statement: string, args: unknown[] = []): Promis
       }),
     [statement, args] as const,
   ) as Promise<Array<Record<string, unknown>>>;
+}
+
+export interface AppUnderTest {
+  readonly server: TestServer;
+  readonly browser: Browser;
+}
+
+/** Starts the app's server and a browser for this test file, and stops both after it. */
+export function useApp(env: Record<string, string> = {}): AppUnderTest {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer(env);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    server?.stop();
+  });
+  return {
+    get server() {
+      return server!;
+    },
+    get browser() {
+      return browser!;
+    },
+  };
 }

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { MAP_BOTTOM_RIGHT, MAP_TOP_LEFT } from '../../src/settings';
-import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
+import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.stop();
-});
+const e2e = useApp();
 
 const INSIDE = {
   latitude: (MAP_TOP_LEFT.latitude + MAP_BOTTOM_RIGHT.latitude) / 2 + 0.001,
@@ -24,9 +13,9 @@ const OUTSIDE = { latitude: MAP_TOP_LEFT.latitude + 0.01, longitude: MAP_TOP_LEF
 const SCREEN = { width: 390, height: 844 };
 
 async function open(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { geolocation: INSIDE, permissions: ['geolocation'] });
+  const context = await phoneContext(e2e.browser, { geolocation: INSIDE, permissions: ['geolocation'] });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(e2e.server.url);
   await waitForStart(page);
   await page.waitForFunction(() => (window as unknown as { __guide: { app: { room_graph: unknown } } }).__guide.app.room_graph);
   return { context, page };

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.stop();
-});
+const e2e = useApp();
 
 async function open(locale = 'de-DE'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { locale });
+  const context = await phoneContext(e2e.browser, { locale });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(e2e.server.url);
   await waitForStart(page);
   return { context, page };
 }

@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.stop();
-});
+const e2e = useApp();
 
 describe('start-up', () => {
   it.each([
@@ -21,9 +9,9 @@ describe('start-up', () => {
     ['en-US', 'en', 'en', 'merovanta_app-053_en.jet'],
     ['fr-FR', 'en', 'fr', 'merovanta_app-053_en.jet'],
   ])('browser locale %s runs in %s with "%s" stored and opens %s', async (locale, lang, stored, file) => {
-    const context = await phoneContext(browser, { locale });
+    const context = await phoneContext(e2e.browser, { locale });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(e2e.server.url);
     await waitForStart(page);
     expect(await guide(page, 'app.language')).toBe(lang);
     expect(await guide(page, 'db_helper.db.name')).toBe(file);
@@ -38,9 +26,9 @@ describe('start-up', () => {
   });
 
   it('keeps what db_helper wrote across a reload', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(e2e.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(e2e.server.url);
     await waitForStart(page);
     await sql(page, 'INSERT OR REPLACE INTO tour (id, title, downloaded) VALUES (?, ?, ?)', [42, 'Persisted', 1]);
     await page.reload();
@@ -51,12 +39,12 @@ describe('start-up', () => {
   });
 
   it('tells the visitor when a second tab holds the database', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(e2e.browser);
     const first = await context.newPage();
-    await first.goto(server.url);
+    await first.goto(e2e.server.url);
     await waitForStart(first);
     const second = await context.newPage();
-    await second.goto(server.url);
+    await second.goto(e2e.server.url);
     const alert = second.locator('.platform_alert_message');
     await alert.waitFor({ timeout: 15_000 });
     expect(await alert.textContent()).toMatch(/anderen Fenster oder Tab|another window or tab/);

@@ -2,28 +2,17 @@
 // station to the tour end screen and back to the selection; once straight on, once with back
 // pressed at every kind of step.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { EINGANG_HAUPT } from '../../src/settings';
-import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
+import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
 /** The Kids rally: five stations, nav quizzes and content quizzes. */
 const TOUR = 4;
 /** A walk takes a few hundred steps. */
 const WALK_TIMEOUT_MS = 180_000;
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.stop();
-});
+const e2e = useApp();
 
 interface State {
   screen: string;
@@ -74,7 +63,7 @@ async function andWait(page: Page, act: () => Promise<unknown>): Promise<State> 
 }
 
 async function open(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, {
+  const context = await phoneContext(e2e.browser, {
     geolocation: { latitude: EINGANG_HAUPT.lat, longitude: EINGANG_HAUPT.long },
     permissions: ['geolocation'],
   });
@@ -83,7 +72,7 @@ async function open(): Promise<{ context: BrowserContext; page: Page }> {
     for (const key of ['tutor_gps', 'tutor_map', 'tutor_text']) localStorage.setItem(key, 'true');
   });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(e2e.server.url);
   await waitForStart(page);
   await page.waitForFunction(
     () => {

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { EINGANG_BRASTOW, EINGANG_HAUPT, EINGANG_SENNICK, type LatLong } from '../../src/settings';
 import { buildAdjacency, findShortestPath, type NeighbourRow } from '../../src/wayfinding/shortestPath';
-import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
+import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  server?.stop();
-});
+const e2e = useApp();
 
 /** A tour of our own, out of the catalogue's id range: two stations, the first with a teaser. */
 const TOUR = 901;
@@ -47,12 +36,12 @@ async function installFixtureTour(page: Page): Promise<void> {
 }
 
 async function open(geo?: LatLong | 'denied'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, {
+  const context = await phoneContext(e2e.browser, {
     geolocation: geo && geo !== 'denied' ? { latitude: geo.lat, longitude: geo.long } : undefined,
     permissions: geo && geo !== 'denied' ? ['geolocation'] : [],
   });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(e2e.server.url);
   await waitForStart(page);
   await page.waitForFunction(() => (window as unknown as { __guide: { app: { room_graph: unknown } } }).__guide.app.room_graph);
   await installFixtureTour(page);
