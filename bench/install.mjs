@@ -23,7 +23,12 @@ await build({
   logLevel: 'warn',
   base: './',
   publicDir: false,
-  build: { outDir: 'dist-test/bench-install', emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'bench/installBaseline.html' } },
+  build: {
+    outDir: 'dist-test/bench-install',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: 'bench/installBaseline.html' },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: { __EXPOSE_GUIDE__: 'true', __APP_VERSION__: '"bench"' },
@@ -31,59 +36,91 @@ await build({
 
 // ---- the package and the rows it makes ---------------------------------------------------------
 
+/** The rows the installer writes, as table, columns and values, for the baseline to insert. */
 const rows = [];
 const row = (table, record) => rows.push([table, Object.keys(record), Object.values(record)]);
 const media = {};
 const stations = {};
 let screenCount = 0;
+const TEXT = '<p>' + 'Otter '.repeat(40) + '</p>';
 
 for (let s = 1; s <= STATIONS; s++) {
   const id = 1000 + s;
-  const picture = `st${s}.jpg`;
-  const audio = `au${s}.mp3`;
+  const [picture, audio] = [`st${s}.jpg`, `au${s}.mp3`];
   media[picture] = randomBytes(MEDIA_BYTES);
   media[audio] = randomBytes(MEDIA_BYTES);
   const local = (name) => `${TOUR}/${name}`;
-  row('station', { id, tour_id: TOUR, room_id: 12, rank: s, title: `Station ${s}`, work_name: 'w', work_author: 'a', image_path: local(picture), duration: 5, comment: '' });
+  row('station', {
+    id, tour_id: TOUR, room_id: 12, rank: s, title: `Station ${s}`, work_name: 'w', work_author: 'a',
+    image_path: local(picture), duration: 5, comment: '',
+  });
 
   const at = id * 100;
-  const screens = {};
-  const wmww = {};
-  const responses = {};
+  const [screens, wmww, responses, navigation] = [{}, {}, {}, {}];
   const image = (sid, rank, readMore) => {
-    row('image_screen', { id: sid, station_id: id, rank, title: 'Bild', image_signature: 'Foto', pre_text: '<p>vor</p>', post_text: '', image_path: local(picture), image_text: 'Foto', read_more: readMore, wmww_path: null });
-    return { id: sid, type: 'i', rank, title: 'Bild', read_more: readMore, image_signature: 'Foto', pre_text: '<p>vor</p>', post_text: '', image_path: `media/${picture}` };
+    row('image_screen', {
+      id: sid, station_id: id, rank, title: 'Bild', image_signature: 'Foto', pre_text: TEXT, post_text: '',
+      image_path: local(picture), image_text: 'Foto', read_more: readMore, wmww_path: null,
+    });
+    return {
+      id: sid, type: 'i', rank, title: 'Bild', read_more: readMore, image_signature: 'Foto', pre_text: TEXT,
+      post_text: '', image_path: `media/${picture}`,
+    };
   };
   const text = (sid, rank, readMore) => {
-    row('text_screen', { id: sid, station_id: id, rank, title: 'Text', text: '<p>' + 'Otter '.repeat(40) + '</p>', read_more: readMore, wmww_path: local(picture) });
-    return { id: sid, type: 't', rank, title: 'Text', read_more: readMore, text: '<p>' + 'Otter '.repeat(40) + '</p>', wmww_path: `media/${picture}` };
+    row('text_screen', { id: sid, station_id: id, rank, title: 'Text', text: TEXT, read_more: readMore, wmww_path: local(picture) });
+    return { id: sid, type: 't', rank, title: 'Text', read_more: readMore, text: TEXT, wmww_path: `media/${picture}` };
   };
   for (let i = 1; i <= 3; i++) screens[at + i] = image(at + i, i, 0);
   for (let i = 4; i <= 5; i++) screens[at + i] = text(at + i, i, 0);
-  screens[at + 6] = { id: at + 6, type: 'a', rank: 6, title: 'Ton', read_more: 0, image_signature: 'S', pre_text: '', post_text: '', image_path: `media/${picture}`, audio_path: `media/${audio}`, transskript: 'Hallo' };
-  row('audio_screen', { id: at + 6, station_id: id, rank: 6, title: 'Ton', image_signature: 'S', pre_text: '', post_text: '', image_path: local(picture), image_text: 'S', audio_path: local(audio), transcription: 'Hallo', read_more: 0, wmww_path: null });
-  screens[at + 7] = { id: at + 7, type: 'v', rank: 7, title: 'Film', read_more: 0, pre_text: '', post_text: '', video_path: `media/${audio}`, transskript: 'Wasser' };
-  row('video_screen', { id: at + 7, station_id: id, rank: 7, title: 'Film', pre_text: '', post_text: '', video_path: local(audio), transcription: 'Wasser', read_more: 0, wmww_path: null });
+  screens[at + 6] = {
+    id: at + 6, type: 'a', rank: 6, title: 'Ton', read_more: 0, image_signature: 'S', pre_text: '', post_text: '',
+    image_path: `media/${picture}`, audio_path: `media/${audio}`, transskript: 'Hallo',
+  };
+  row('audio_screen', {
+    id: at + 6, station_id: id, rank: 6, title: 'Ton', image_signature: 'S', pre_text: '', post_text: '',
+    image_path: local(picture), image_text: 'S', audio_path: local(audio), transcription: 'Hallo', read_more: 0,
+    wmww_path: null,
+  });
+  screens[at + 7] = {
+    id: at + 7, type: 'v', rank: 7, title: 'Film', read_more: 0, pre_text: '', post_text: '',
+    video_path: `media/${audio}`, transskript: 'Wasser',
+  };
+  row('video_screen', {
+    id: at + 7, station_id: id, rank: 7, title: 'Film', pre_text: '', post_text: '', video_path: local(audio),
+    transcription: 'Wasser', read_more: 0, wmww_path: null,
+  });
+  // A content quiz with pictures, answers and feedback pages, and a nav quiz.
   for (const [sid, type] of [[at + 8, 3], [at + 9, 11]]) {
-    const images = [1, 2].map((k) => ({ id: sid * 10 + k, rank: k, image_path: `media/${picture}`, image_name: 'n', info: k === 1 ? 'richtig' : 'falsch' }));
-    const texts = type === 3 ? [1, 2, 3].map((k) => ({ id: sid * 10 + k, rank: k, text: `Antwort ${k}`, info: k === 1 ? 'richtig' : 'falsch' })) : [];
+    const info = (k) => (k === 1 ? 'richtig' : 'falsch');
+    const images = [1, 2].map((k) => ({ id: sid * 10 + k, rank: k, image_path: `media/${picture}`, image_name: 'n', info: info(k) }));
+    const texts = type === 3 ? [1, 2, 3].map((k) => ({ id: sid * 10 + k, rank: k, text: `Antwort ${k}`, info: info(k) })) : [];
     const response = type === 3 ? [1, 2].map((k) => ({ response_id: sid * 10 + k, id: at + 10 + k, type: 'i', pos_x: 10, pos_y: 20, info: '' })) : [];
-    screens[sid] = { id: sid, type: 's', rank: sid - at, title: 'Quiz', read_more: 0, pre_text: 'Frage', post_text: '', specialtype: type, images, texts, response };
+    screens[sid] = {
+      id: sid, type: 's', rank: sid - at, title: 'Quiz', read_more: 0, pre_text: 'Frage', post_text: '', specialtype: type,
+      images, texts, response,
+    };
     row('special_screen', { id: sid, station_id: id, rank: sid - at, title: 'Quiz', pre_text: 'Frage', post_text: '', type, read_more: 0 });
-    for (const i of images) row('special_image', { id: i.id, special_screen_id: sid, rank: i.rank, image_path: local(picture), image_name: 'n', info: i.info });
+    for (const i of images) {
+      row('special_image', { id: i.id, special_screen_id: sid, rank: i.rank, image_path: local(picture), image_name: 'n', info: i.info });
+    }
     for (const t of texts) row('special_text', { id: t.id, special_screen_id: sid, rank: t.rank, text: t.text, info: t.info });
-    for (const r of response) row('special_response', { id: r.response_id, special_screen_id: sid, screen_id: r.id, type: 'i', pos_x: 10, pos_y: 20, info: '' });
+    for (const r of response) {
+      row('special_response', { id: r.response_id, special_screen_id: sid, screen_id: r.id, type: 'i', pos_x: 10, pos_y: 20, info: '' });
+    }
   }
   wmww[at + 10] = text(at + 10, 10, 1);
   for (let k = 1; k <= 2; k++) responses[at + 10 + k] = image(at + 10 + k, 1, 2);
-  const navigation = {};
   for (let k = 1; k <= 2; k++) {
-    const nid = id * 10 + k;
-    navigation[nid] = { room_id1: k, room_id2: 12, image_path: `media/${picture}`, arrow_pos_x: 40, arrow_pos_y: 10, arrow_size: 20, arrow_type: 'up', nav_text: 'Hier' };
-    row('station_navigation', { id: nid, station_id: id, room_id1: k, room_id2: 12, image_path: local(picture), arrow_pos_x: 40, arrow_pos_y: 10, arrow_size: 20, arrow_type: 'up', nav_text: 'Hier' });
+    const nav = { room_id1: k, room_id2: 12, arrow_pos_x: 40, arrow_pos_y: 10, arrow_size: 20, arrow_type: 'up', nav_text: 'Hier' };
+    navigation[id * 10 + k] = { ...nav, image_path: `media/${picture}` };
+    row('station_navigation', { id: id * 10 + k, station_id: id, ...nav, image_path: local(picture) });
   }
   screenCount += Object.keys(screens).length + Object.keys(wmww).length + Object.keys(responses).length;
-  stations[id] = { room_id: 12, rank: s, title: `Station ${s}`, work_name: 'w', work_author: 'a', comment: '', image_path: `media/${picture}`, duration: 5, screens, wmww_screens: wmww, response_screens: responses, navigation };
+  stations[id] = {
+    room_id: 12, rank: s, title: `Station ${s}`, work_name: 'w', work_author: 'a', comment: '',
+    image_path: `media/${picture}`, duration: 5, screens, wmww_screens: wmww, response_screens: responses, navigation,
+  };
 }
 
 const files = { 'data.json': strToU8(JSON.stringify({ tour: { id: TOUR, stations } })) };
@@ -111,7 +148,8 @@ async function appRun(query) {
   const context = await newContext();
   const page = await context.newPage();
   await page.goto(url + query);
-  await page.waitForFunction((id) => window.__guide?.app.currentScreen === 'tour_auswahl' && document.querySelector(`.featured_tour_con[data-id="${id}"]`), TOUR, { timeout: 30000 });
+  const ready = (id) => window.__guide?.app.currentScreen === 'tour_auswahl' && document.querySelector(`.featured_tour_con[data-id="${id}"]`);
+  await page.waitForFunction(ready, TOUR, { timeout: 30000 });
   await page.waitForFunction(() => !window.__guide.app.checkingInProgress);
   await page.evaluate((id) => {
     const { app, db_helper, platform } = window.__guide;

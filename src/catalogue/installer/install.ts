@@ -49,9 +49,13 @@ const QUIZ_TYPES = new Set([3, 11]);
 function addSpecialScreen(tourId: number, stationId: SqlValue, key: string, s: Item): void {
   const v = (k: string) => sqlValue(s[k]);
   const screenId = v('id');
-  void db_helper.insertSpecialScreen(screenId, stationId, v('rank'), v('title'), v('pre_text'), v('post_text'), v('specialtype'), v('read_more'));
+  void db_helper.insertSpecialScreen(
+    screenId, stationId, v('rank'), v('title'), v('pre_text'), v('post_text'), v('specialtype'), v('read_more'),
+  );
   for (const i of items(s.images)) {
-    void db_helper.insertSpecialImage(sqlValue(i.id), screenId, sqlValue(i.rank), storedMediaPath(tourId, i.image_path), sqlValue(i.image_name), sqlValue(i.info));
+    void db_helper.insertSpecialImage(
+      sqlValue(i.id), screenId, sqlValue(i.rank), storedMediaPath(tourId, i.image_path), sqlValue(i.image_name), sqlValue(i.info),
+    );
   }
   for (const i of items(s.texts)) {
     void db_helper.insertSpecialText(sqlValue(i.id), screenId, sqlValue(i.rank), sqlValue(i.text), sqlValue(i.info));

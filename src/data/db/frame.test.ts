@@ -99,3 +99,28 @@ describe('a read-then-write across a language change', () => {
     expect(await query('SELECT title FROM tour')).toEqual([{ title: 'Deutsch' }]);
   });
 });
+
+describe('clearing a tour across a language change', () => {
+  it('deletes the screens in the file the stations were read from', async () => {
+    const { tourOps } = await import('./tours');
+    const seed = async () => {
+      await insert('INSERT INTO station (id, tour_id) VALUES (?, ?)', [31, 3]);
+      await insert('INSERT INTO text_screen (id, station_id) VALUES (?, ?)', [41, 31]);
+    };
+    await seed();
+    app.language = 'en';
+    await db_helper.initialize();
+    await seed(); // the same ids exist in the other language's file
+    app.language = 'de';
+    await db_helper.initialize();
+    const cleared = tourOps.deleteStationsFromTour(3);
+    app.language = 'en'; // the change comes while the clearing reads its stations
+    await db_helper.initialize();
+    await cleared;
+    await settle();
+    expect(await query('SELECT id FROM text_screen')).toEqual([{ id: 41 }]);
+    app.language = 'de';
+    await db_helper.initialize();
+    expect(await query('SELECT id FROM text_screen')).toEqual([]);
+  });
+});

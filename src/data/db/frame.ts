@@ -53,6 +53,6 @@ export function update(sql: string, args: SqlValue[] = []): Promise<number> {
 }
 
 /** A delete: nothing. */
-export function remove(sql: string, args: SqlValue[] = []): Promise<void> {
-  return runStatement(sql, args).then(() => undefined);
+export function remove(sql: string, args: SqlValue[] = [], db: SqlDatabase | null = handle.db): Promise<void> {
+  return runStatement(sql, args, db).then(() => undefined);
 }

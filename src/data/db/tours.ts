@@ -1,6 +1,6 @@
 // Tours of the catalogue and the stations of installed tours, with their personal twins.
 
-import type { SqlValue } from '../../platform/types';
+import type { SqlDatabase, SqlValue } from '../../platform/types';
 import { handle, insert, query, remove, update, type Row } from './frame';
 
 type V = SqlValue;
@@ -60,8 +60,8 @@ function stationsInOpenRooms(table: string, withRank: boolean, tour_id: V): Prom
   );
 }
 
-function deleteScreens(prefix: string, station_id: V): void {
-  for (const t of SCREEN_TABLES) void remove(`DELETE FROM ${prefix}${t} WHERE station_id = ?`, [station_id]);
+function deleteScreens(prefix: string, station_id: V, db: SqlDatabase | null): void {
+  for (const t of SCREEN_TABLES) void remove(`DELETE FROM ${prefix}${t} WHERE station_id = ?`, [station_id], db);
 }
 
 /**
@@ -69,10 +69,16 @@ function deleteScreens(prefix: string, station_id: V): void {
  * deletes follow from the select's rows, so they are queued before the promise resolves and run
  * before anything the caller submits once it has.
  */
-function deleteStations(table: string, clearScreens: (id: V) => void, tour_id: V): Promise<void> {
+function deleteStations(
+  table: string,
+  clearScreens: (id: V, db: SqlDatabase | null) => void,
+  tour_id: V,
+): Promise<void> {
+  // The screen deletes go to the file the stations were read from, even after a language change.
+  const db = handle.db;
   return new Promise<void>((resolve) => {
     void query(`SELECT id FROM ${table} WHERE tour_id = ?`, [tour_id]).then((rows) => {
-      for (const r of rows) clearScreens(r.id!);
+      for (const r of rows) clearScreens(r.id!, db);
     });
     void remove(`DELETE FROM ${table} WHERE tour_id = ?`, [tour_id]).then(resolve);
   });
@@ -128,8 +134,8 @@ export const tourOps = {
   },
 
   /** Returns nothing to wait for: five deletes, one per screen table. */
-  deleteScreensForStation(station_id: V): void {
-    deleteScreens('', station_id);
+  deleteScreensForStation(station_id: V, db: SqlDatabase | null = handle.db): void {
+    deleteScreens('', station_id, db);
   },
 
   deleteStationsFromTour(tour_id: V): Promise<void> {
@@ -188,8 +194,8 @@ export const tourOps = {
     return stationsInOpenRooms('personal_station', false, tour_id);
   },
 
-  deletePersonalScreensForStation(station_id: V): void {
-    deleteScreens('personal_', station_id);
+  deletePersonalScreensForStation(station_id: V, db: SqlDatabase | null = handle.db): void {
+    deleteScreens('personal_', station_id, db);
   },
 
   deletePersonalStationsFromTour(tour_id: V): Promise<void> {
