@@ -1,6 +1,6 @@
 // Small helpers shared across the app and the page-ready set-up of the data layer.
 
-import { platform } from '../app';
+import { app, platform } from '../app';
 
 /** True when some element of the list equals the value. */
 export function contains<T>(list: readonly T[], value: T): boolean {
@@ -72,10 +72,6 @@ export function dataPageReady(): void {
   document.querySelectorAll('#modal_zubehoer .btn-primary').forEach((el) =>
     el.addEventListener('click', () => document.querySelectorAll<HTMLElement>('.item').forEach((i) => slide(i, true))),
   );
-  document.querySelectorAll('.loading-test').forEach((el) =>
-    el.addEventListener('click', () => {
-      const dlg = document.getElementById('modal_loading');
-      if (dlg) dlg.style.display = 'block';
-    }),
-  );
+  // The loading dialog, over a backdrop that a tap does not close.
+  document.querySelectorAll('.loading-test').forEach((el) => el.addEventListener('click', () => app.showLoading(true)));
 }

@@ -120,7 +120,7 @@ export class Station {
     this.rank = f.rank;
   }
 
-  /** read_more 0: a content page; 1: a read-more screen; anything else is reached only by id. */
+  /** read_more 0: a content page; 1: a read-more screen; any other value, none included, drops it. */
   private place(screen: Screen, read_more: Num): void {
     if (read_more === 1) this.read_more_screens.push(screen);
     else if (read_more === 0) this.screens.push(screen);
