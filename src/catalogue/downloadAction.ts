@@ -4,9 +4,9 @@
 
 import { app } from '../app';
 import { byId, hide, show } from '../shell/dom';
-import { installTarget, showDownloadButton, unpackAndInstall } from './installer/index';
+import { installTarget, showDownloadButton, showRunningLabel, unpackAndInstall } from './installer/index';
 
-export { showDownloadButton };
+export { showDownloadButton, showRunningLabel };
 
 export function packageAddress(tourId: number, language: string): string {
   return `${app.package_url ?? ''}${tourId}-${language === 'sh' ? 'rs' : language}.zip`;

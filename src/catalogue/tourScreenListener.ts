@@ -5,7 +5,7 @@
 import { app, model, platform } from '../app';
 import { byId, hide, show } from '../shell/dom';
 import { closeDialog, openDialog } from '../shell/dialogs';
-import { downloadAction, showDownloadButton } from './downloadAction';
+import { downloadAction, showDownloadButton, showRunningLabel } from './downloadAction';
 
 function on(el: Element | null | undefined, handler: (ev: Event) => void): void {
   if (el instanceof HTMLElement) el.onclick = handler;
@@ -23,6 +23,7 @@ export function updateTourScreenListener(): void {
     hide(button('btn_download'));
     hide(button('cancel_upgrade'));
     show(downloading);
+    if (downloading) showRunningLabel(downloading, id);
     const percentage = downloading?.querySelector('.percentage');
     if (percentage) app.currentProgressElement[id] = percentage;
   }

@@ -25,10 +25,25 @@ export function showDownloadButton(bar: ParentNode): void {
   if (label) label.textContent = t('tour_wird_geladen');
 }
 
-export function showInstalling(tourId: number): void {
-  const bar = tourBar(tourId);
-  const label = bar && downloadingLabel(bar);
+/** Transfers of the download registry that have ended and whose package is being unpacked and installed. */
+const installing = new WeakSet<object>();
+
+function labelInstalling(bar: ParentNode): void {
+  const label = downloadingLabel(bar);
   if (label) label.textContent = t('tour_wird_installiert');
+}
+
+/** `entry`: the tour's transfer in the download registry, whose package is unpacked now. */
+export function showInstalling(tourId: number, entry: object | undefined): void {
+  if (entry) installing.add(entry);
+  const bar = tourBar(tourId);
+  if (bar) labelInstalling(bar);
+}
+
+/** A bar built anew while the tour's package is unpacked or installed says so, as the first bar did. */
+export function showRunningLabel(bar: ParentNode, tourId: number): void {
+  const entry = app.tourDownloadService[tourId];
+  if (entry && installing.has(entry)) labelInstalling(bar);
 }
 
 /** The bar of an installed tour: the start button. */

@@ -11,6 +11,7 @@ import { pendingInstalls, repairInterruptedInstalls } from './interrupted';
 import { installPackage } from './installPackage';
 import { installTarget } from './installTarget';
 import { packageTour } from './install';
+import { updateTourScreenListener } from '../tourScreenListener';
 import {
   PACKAGES, download, openDatabase, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour, type Fixture,
 } from './testPackage';
@@ -276,6 +277,29 @@ describe('the bar of the tour', () => {
     await download(12);
     expect([visible('btn_start'), visible('btn_downloading'), visible('btn_download')]).toEqual([false, false, true]);
     expect(document.querySelector('.download_text')!.textContent).toBe(language_de.tour_wird_geladen);
+  });
+
+  it('a bar built anew while the package unpacks shows the installing label too, until the install ends', async () => {
+    bar();
+    app.currentTour = new Tour(12);
+    serve(12, sample());
+    const unzip = fx.platform.zip!.unzip;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    fx.platform.zip = { unzip: (...args) => held.then(() => unzip(...args)) };
+    const label = () => document.querySelector('.download_text')!.textContent;
+    const installing = download(12);
+    await vi.waitFor(() => expect(label()).toBe(language_de.tour_wird_installiert));
+    // The visitor leaves the tour and opens it again: its bar is built afresh.
+    bar();
+    updateTourScreenListener();
+    expect([visible('btn_downloading'), label()]).toEqual([true, language_de.tour_wird_installiert]);
+    release();
+    await installing;
+    bar();
+    app.tourDownloadService[12] = { abort: vi.fn() };
+    updateTourScreenListener();
+    expect(label()).toBe('wird geladen');
   });
 
   it('leaves the bar of another tour alone', async () => {

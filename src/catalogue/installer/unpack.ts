@@ -70,7 +70,7 @@ export async function unpackAndInstall(result: string | number, tourId: number, 
     return;
   }
   const folder = `${tourId}/`;
-  showInstalling(tourId);
+  showInstalling(tourId, entry);
   const code = await zip.unzip(zipPath, folder, (p) => {
     if (p.total > 0) showPercent(tourId, (p.loaded / p.total) * 100);
   });
