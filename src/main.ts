@@ -9,7 +9,7 @@ import { pageReady } from './shell/startup';
 import { installScreens } from './shell/screens';
 import { installCatalogue } from './catalogue/index';
 import { installInstaller } from './catalogue/installer/index';
-import { t } from './shell/language/index';
+import { t } from './ui/lookup';
 import { createWebSqlEngine } from './platform/web/sql';
 import { createWebStorage } from './platform/web/storage';
 import { createWebDevice } from './platform/web/device';

@@ -3,7 +3,7 @@
 // installing follow a successful transfer (the installer).
 
 import { app } from '../app';
-import { byId, hide, show } from '../shell/dom';
+import { byId, hide, show } from '../ui/dom';
 import { installTarget, showDownloadButton, showRunningLabel, unpackAndInstall } from './installer/index';
 
 export { showDownloadButton, showRunningLabel };

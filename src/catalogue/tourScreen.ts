@@ -6,11 +6,11 @@ import { app, model } from '../app';
 import { Tour } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
 import type { Row } from '../data/db/frame';
-import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../shell/dom';
-import { countQuizes } from '../shell/quizProgress';
-import { sanitizeHtml } from '../shell/sanitize';
+import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
+import { countQuizes } from '../ui/quizProgress';
+import { sanitizeHtml } from '../ui/sanitize';
 import { tourPictureBackground } from './tourPicture';
-import { growQuizBar } from '../shell/quizBar';
+import { growQuizBar } from '../ui/quizBar';
 
 /** The preview tour: announced, not walkable yet. */
 const PREVIEW_TOUR = 3;

@@ -3,8 +3,8 @@
 // tour that is still running from an earlier visit.
 
 import { app, model, platform } from '../app';
-import { byId, hide, show } from '../shell/dom';
-import { closeDialog, openDialog } from '../shell/dialogs';
+import { byId, hide, show } from '../ui/dom';
+import { closeDialog, openDialog } from '../ui/dialogs';
 import { downloadAction, showDownloadButton, showRunningLabel } from './downloadAction';
 
 function on(el: Element | null | undefined, handler: (ev: Event) => void): void {

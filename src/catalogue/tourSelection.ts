@@ -5,10 +5,10 @@
 import { app, catalogueState, model, platform } from '../app';
 import { db_helper, sameDatabase } from '../data/db_helper';
 import type { Row } from '../data/db/frame';
-import { openDialog } from '../shell/dialogs';
-import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../shell/dom';
-import { t } from '../shell/language';
-import { sanitizeHtml } from '../shell/sanitize';
+import { openDialog } from '../ui/dialogs';
+import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
+import { t } from '../ui/lookup';
+import { sanitizeHtml } from '../ui/sanitize';
 import { server_helper } from './server_helper';
 import { answerArrived, endStaleSync, noteSyncStarted, walkRunning } from './catalogueSync';
 import { recordsOf, tourOf } from './tourRecords';

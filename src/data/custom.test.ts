@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contains, dataPageReady, rotate } from './custom';
 import { installScreens } from '../shell/screens';
-import { isDialogOpen } from '../shell/dialogs';
+import { isDialogOpen } from '../ui/dialogs';
 import { loadFrame } from '../shell/testFrame';
 
 describe('contains', () => {

@@ -3,7 +3,7 @@ import { app, attach, model } from '../app';
 import { Tour } from '../data/custom_classes';
 import { createWebDialogs } from '../platform/web/dialogs';
 import { bindBackGestures, onBackButtonPressed, resolveError } from './back';
-import { isDialogOpen, openDialog } from './dialogs';
+import { isDialogOpen, openDialog } from '../ui/dialogs';
 import { installScreens } from './screens';
 import { bindEvents } from './startup';
 import { loadFrame, shownPages, type TestFrame } from './testFrame';

@@ -4,9 +4,9 @@
 
 import { app, attach, model, platform } from '../app';
 import { backAction, startsScreenChange, type BackAction, type BackState } from './backRules';
-import { closeAllDialogs } from './dialogs';
-import { byId } from './dom';
-import { t } from './language';
+import { closeAllDialogs } from '../ui/dialogs';
+import { byId } from '../ui/dom';
+import { t } from '../ui/lookup';
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';

@@ -3,8 +3,9 @@
 
 import { app, model } from '../app';
 import type { Screen } from '../data/custom_classes';
-import { byId, show } from './dom';
-import { t } from './language';
+import { byId, show } from '../ui/dom';
+import { t } from '../ui/lookup';
+import { escapeHtml } from '../ui/sanitize';
 
 const HIDDEN_ON = new Set([
   'tour_auswahl', 'eingang', 'nav_screen', 'map', 'static_map', 'station_screen', 'impressum',
@@ -13,14 +14,6 @@ const HIDDEN_ON = new Set([
 ]);
 
 const HIDDEN = ' style="display:none"';
-
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
 
 function box(left: string, middle: string, right: string, middleClass = ''): string {
   return (

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
-import { closeAllDialogs, closeDialog, isDialogOpen, openDialog } from './dialogs';
+import { closeAllDialogs, closeDialog, isDialogOpen, openDialog } from '../ui/dialogs';
 import { localisation_de } from './language/language_de';
 import { installScreens } from './screens';
 import { bindFrameControls } from './sideNav';

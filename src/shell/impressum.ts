@@ -1,7 +1,7 @@
 // The imprint page: one block per language, chosen by start-up and the language change.
 
 import { app } from '../app';
-import { byId, LIGHT_BACKGROUND, setMainBackground } from './dom';
+import { byId, LIGHT_BACKGROUND, setMainBackground } from '../ui/dom';
 
 export function updateImpressumScreen(): void {
   setMainBackground(LIGHT_BACKGROUND);

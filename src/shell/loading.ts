@@ -1,7 +1,7 @@
 // The modal loading dialog that long operations show with a short text.
 
-import { closeDialog, openDialog } from './dialogs';
-import { t } from './language';
+import { closeDialog, openDialog } from '../ui/dialogs';
+import { t } from '../ui/lookup';
 
 export function showLoading(show: boolean, text?: string): void {
   if (!show) {

@@ -2,7 +2,7 @@
 // moment of the call, so the subsystems that attach them later take effect without touching this.
 
 import { app, model, platform } from '../app';
-import { byId, LIGHT_BACKGROUND, setMainBackground } from './dom';
+import { byId, LIGHT_BACKGROUND, setMainBackground } from '../ui/dom';
 
 export type Builder = (updateContent: boolean) => void;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
-import { isDialogOpen, openDialog } from './dialogs';
+import { isDialogOpen, openDialog } from '../ui/dialogs';
 import { installScreens } from './screens';
 import { isShown, loadFrame, shownPages, type TestFrame } from './testFrame';
 

@@ -4,8 +4,8 @@
 
 import { app, attach, model, platform } from '../app';
 import { getBottomNav, updateBottomNav, updateButtonFontSize } from './bottomNav';
-import { closeAllDialogs } from './dialogs';
-import { byId, hide, hideAll, show } from './dom';
+import { closeAllDialogs } from '../ui/dialogs';
+import { byId, hide, hideAll, show } from '../ui/dom';
 import { updateImpressumListener, updateImpressumScreen } from './impressum';
 import { changeLanguage } from './language/changeLanguage';
 import { localizeStaticStrings } from './language/staticStrings';

@@ -2,7 +2,7 @@
 // It is opened and closed by its class `open` alone; a screen change does not touch it.
 
 import { app } from '../app';
-import { byId } from './dom';
+import { byId } from '../ui/dom';
 
 export function updateSideBar(_screen: string): void {
   document.querySelectorAll('#mainnav li').forEach((entry) => entry.classList.remove('active'));

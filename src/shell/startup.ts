@@ -5,12 +5,9 @@ import { afterDatabaseOpen, app, platform, startsWith, catalogueState } from '..
 import { db_helper } from '../data/db_helper';
 import { language_de } from './language/language_de';
 import { language_en } from './language/language_en';
-import { loadQuizes } from './quizProgress';
+import { DIALOG_HIDDEN, DIALOG_SHOWN } from '../ui/dialogs';
+import { loadQuizes } from '../ui/quizProgress';
 import { PACKAGE_PATH, serverUrl } from '../settings';
-
-/** Raised on `document` by the page's dialog service whenever a dialog opens or closes. */
-export const DIALOG_SHOWN = 'dialogshown';
-export const DIALOG_HIDDEN = 'dialoghidden';
 
 const IOS_IDS = ['appbar', 'navbody', 'ia_slider_control_con'];
 const IOS_CLASSES = [

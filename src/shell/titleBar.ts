@@ -1,6 +1,6 @@
 // The app bar over every page: menu or close button, the station header and the page dashes.
 
-import { byId, hide, show } from './dom';
+import { byId, hide, show } from '../ui/dom';
 
 /** Screens that show the close button in place of the menu button; each binds the close button. */
 const CLOSE_SCREENS = new Set([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app';
-import { closeAllDialogs, isDialogOpen } from './dialogs';
+import { closeAllDialogs, isDialogOpen } from '../ui/dialogs';
 import { bindEvents } from './startup';
 import { isShown, loadFrame } from './testFrame';
 import { showTutor } from './tutor';

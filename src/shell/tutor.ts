@@ -3,9 +3,8 @@
 // hint and acts as a tap on the real button.
 
 import { attach } from '../app';
-import { closeDialog, openDialog } from './dialogs';
-import { byId, hide, show } from './dom';
-import { DIALOG_HIDDEN } from './startup';
+import { closeDialog, DIALOG_HIDDEN, openDialog } from '../ui/dialogs';
+import { byId, hide, show } from '../ui/dom';
 
 const dialogId = (name: string): string => 'modal_tutor_' + name;
 

@@ -6,7 +6,7 @@ import { app, platform } from '../app';
 import { SpecialItem, Tour, type ScreenRow, type Station } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
 import type { SqlValue } from '../platform/types';
-import { t } from '../shell/language';
+import { t } from '../ui/lookup';
 import { showEntranceTeaser } from './entrance';
 
 type Row = Record<string, unknown>;

@@ -5,9 +5,9 @@
 import { app, model, platform } from '../app';
 import type { Screen } from '../data/custom_classes';
 import type { Position } from '../platform/types';
-import { byId, hide, setMainBackground, show } from '../shell/dom';
-import { t } from '../shell/language';
-import { sanitizeHtml } from '../shell/sanitize';
+import { byId, hide, setMainBackground, show } from '../ui/dom';
+import { t } from '../ui/lookup';
+import { sanitizeHtml } from '../ui/sanitize';
 import { fadeIn, slideOpen } from './content/motion';
 import { entranceOf, nearestEntrance } from './entrances';
 import { mediaBackground } from './mediaUrl';

@@ -3,10 +3,9 @@
 // pager, whose pages are built while the picture loads.
 
 import { app, model } from '../app';
-import { byId, show } from '../shell/dom';
-import { escapeHtml } from '../shell/bottomNav';
-import { t } from '../shell/language';
-import { sanitizeHtml } from '../shell/sanitize';
+import { byId, show } from '../ui/dom';
+import { t } from '../ui/lookup';
+import { escapeHtml, sanitizeHtml } from '../ui/sanitize';
 import { mediaUrl } from './mediaUrl';
 
 /** The content pager's page must be visible before its pager measures it. */

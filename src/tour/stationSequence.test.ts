@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
 import { SpecialItem, Tour } from '../data/custom_classes';
-import { t } from '../shell/language';
+import { t } from '../ui/lookup';
 import { buildAdjacency, ShortestPathGraph } from '../wayfinding/shortestPath';
 import { openTourTest, type TourTest } from './testTour';
 

@@ -4,7 +4,7 @@
 
 import { app, model, platform } from '../app';
 import type { Screen } from '../data/custom_classes';
-import { t } from '../shell/language';
+import { t } from '../ui/lookup';
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';

@@ -2,7 +2,7 @@
 // shell, the dark colour on a bar. Colour names are compared exactly; anything unknown is yellow.
 
 import { tourColors } from '../data/constants';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 
 const hex = (value: string): string => '#' + value;
 

@@ -4,7 +4,7 @@ import { loadFrame } from '../shell/testFrame';
 import { MAP_BOTTOM_RIGHT, MAP_TOP_LEFT } from '../settings';
 import { installMapGeometry } from './index';
 import type { PanzoomObject } from '@panzoom/panzoom';
-import { registerMapZoom } from './mapGeometry';
+import { registerMapZoom } from '../ui/zoom';
 
 beforeEach(() => {
   loadFrame();

@@ -2,11 +2,11 @@
 // the map picture, the move of a zoomable map so that a point comes to the middle of the screen,
 // the distance between two positions, and readers of an element's transform.
 //
-// The zoom widget applies `scale(s) translate(x, y)`: a pan by a distance in screen px is that
-// distance divided by the current scale.
+// The zoom widget (src/ui/zoom.ts) applies `scale(s) translate(x, y)`: a pan by a distance in
+// screen px is that distance divided by the current scale.
 
-import Panzoom, { type PanzoomObject, type PanzoomOptions } from '@panzoom/panzoom';
 import { model } from '../app';
+import { mapZoomOf } from '../ui/zoom';
 import {
   checkPosition as insideCorners,
   getDistanceFromLatLonInKm,
@@ -40,29 +40,6 @@ export function getMapPositionFromCoords(p: Coords): MapPoint {
 /** True when the position lies strictly inside the map corners. */
 export function checkPosition(p: Coords): boolean {
   return insideCorners(p);
-}
-
-const zoomWidgets = new WeakMap<Element, PanzoomObject>();
-
-/**
- * Starts the zoom widget of a map container with the view's maximum zoom as its greatest scale
- * and remembers it for the moves and zoom requests below.
- */
-export function startMapZoom(container: HTMLElement, maxZoom: number, options: PanzoomOptions = {}): PanzoomObject {
-  const widget = Panzoom(container, { maxScale: maxZoom, minScale: 1, ...options });
-  registerMapZoom(container, widget);
-  return widget;
-}
-
-/** Makes `widget` the zoom widget of the container, ending the one it had. */
-export function registerMapZoom(container: Element, widget: PanzoomObject): void {
-  const old = zoomWidgets.get(container);
-  if (old && old !== widget) old.destroy();
-  zoomWidgets.set(container, widget);
-}
-
-export function mapZoomOf(container: Element | null): PanzoomObject | undefined {
-  return container ? zoomWidgets.get(container) : undefined;
 }
 
 /** Zooms the map container of `selector` to `scale` at once, without focal point or animation. */

@@ -3,8 +3,8 @@
 // builds its bar from the tour's state when it is opened again).
 
 import { app } from '../../app';
-import { byId, hide, show } from '../../shell/dom';
-import { t } from '../../shell/language/index';
+import { byId, hide, show } from '../../ui/dom';
+import { t } from '../../ui/lookup';
 
 /** The bar, while it belongs to the tour; else null. */
 export function tourBar(tourId: number): HTMLElement | null {

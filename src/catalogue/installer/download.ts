@@ -4,7 +4,7 @@
 
 import { app, platform } from '../../app';
 import type { DownloadProgress } from '../../platform/types';
-import { t } from '../../shell/language/index';
+import { t } from '../../ui/lookup';
 
 /** Aborted, or asked for while offline. */
 export const ABORTED = 4;

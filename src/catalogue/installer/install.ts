@@ -5,7 +5,7 @@
 import { app } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import type { SqlValue } from '../../platform/types';
-import { seedQuiz } from '../../shell/quizProgress';
+import { seedQuiz } from '../../ui/quizProgress';
 import { storedMediaPath } from './convertToLocalPath';
 
 type Item = Record<string, unknown>;

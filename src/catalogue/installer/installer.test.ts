@@ -6,7 +6,7 @@ import { failStatements } from '../../data/db/testFixture';
 import { Tour } from '../../data/custom_classes';
 import type { FakeSource } from '../../platform/fake/downloader';
 import { language_de } from '../../shell/language/language_de';
-import { supplement } from '../../shell/language/supplement';
+import { supplement } from '../../ui/supplement';
 import { pendingInstalls, repairInterruptedInstalls } from './interrupted';
 import { installPackage } from './installPackage';
 import { installTarget } from './installTarget';

@@ -5,7 +5,7 @@
 import { app, platform } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import { FILE_ERROR } from '../../platform/dataPath';
-import { hide, show } from '../../shell/dom';
+import { hide, show } from '../../ui/dom';
 import { tourBar } from './bar';
 import { fileErrorCode, fileErrorJson as errorJson } from './fileErrors';
 

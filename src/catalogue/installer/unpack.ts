@@ -4,7 +4,7 @@
 import { app, platform } from '../../app';
 import { FILE_ERROR } from '../../platform/dataPath';
 import type { FileStore } from '../../platform/types';
-import { t } from '../../shell/language/index';
+import { t } from '../../ui/lookup';
 import { showDownloadButton, showInstalling, showStartButton, tourBar } from './bar';
 import { alertTitle, showPercent } from './download';
 import { fileErrorCode } from './fileErrors';

@@ -3,7 +3,7 @@
 
 import { app, platform } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import { byId, hide, show } from '../dom';
+import { byId, hide, show } from '../../ui/dom';
 import { settleLanguage, showImprintBlock } from '../startup';
 
 export function changeLanguage(code: string): void {

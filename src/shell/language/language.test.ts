@@ -8,10 +8,10 @@ import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import { installScreens } from '../screens';
 import { isShown, loadFrame, type TestFrame } from '../testFrame';
-import { lookup } from './index';
+import { lookup } from '../../ui/lookup';
 import { localisation_de } from './language_de';
 import { localisation_en } from './language_en';
-import { supplement } from './supplement';
+import { supplement } from '../../ui/supplement';
 import { ANIMAL_KEYS } from './animals';
 
 const INTERFACE_KEYS = [

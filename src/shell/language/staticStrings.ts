@@ -2,7 +2,7 @@
 // the page lacks, or a key no table holds, leaves the page as it is.
 
 import { platform } from '../../app';
-import { lookup } from './index';
+import { lookup } from '../../ui/lookup';
 
 /** Each selector's elements receive the text of the key, in this order. */
 const TARGETS: ReadonlyArray<readonly [string, string]> = [

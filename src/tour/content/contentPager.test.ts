@@ -3,14 +3,14 @@ import { app, model } from '../../app';
 import { SpecialItem, Tour } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
 import { createMemoryFileStore } from '../../platform/fake/files';
-import { byId, show } from '../../shell/dom';
+import { byId, show } from '../../ui/dom';
 import { language_de } from '../../shell/language/language_de';
 import { installScreens } from '../../shell/screens';
 import { isShown, loadFrame, type TestFrame } from '../../shell/testFrame';
 import { installTheming } from '../index';
 import { installMedia } from '../media/index';
-import { createFakeFrameTimer, type FakeFrameTimer } from '../viewpager/fakeFrameTimer';
-import { setFrameTimer } from '../viewpager';
+import { createFakeFrameTimer, type FakeFrameTimer } from '../../ui/viewpager/fakeFrameTimer';
+import { setFrameTimer } from '../../ui/viewpager';
 import { installContent } from './index';
 
 const W = 360;

@@ -4,11 +4,11 @@
 
 import { app, model } from '../../app';
 import type { Screen } from '../../data/custom_classes';
-import { byId, hideAll } from '../../shell/dom';
-import { sanitizeHtml } from '../../shell/sanitize';
+import { byId, hideAll } from '../../ui/dom';
+import { sanitizeHtml } from '../../ui/sanitize';
 import { setUpStreamingPlayer } from '../media/youtube';
 import { toggleVideo } from '../media/video';
-import { ViewPager } from '../viewpager';
+import { ViewPager } from '../../ui/viewpager';
 import { contentPages, pageAt, pageRow, textBlocks } from './pages';
 import { coverWindow } from './videoCover';
 

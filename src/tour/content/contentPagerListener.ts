@@ -2,7 +2,7 @@
 // previous, text on/off and next. Bound anew on every showing of the screen.
 
 import { app, platform } from '../../app';
-import { byId } from '../../shell/dom';
+import { byId } from '../../ui/dom';
 import { toggleVideo } from '../media/video';
 import { livePager, MOVE_MS } from './contentPager';
 import { makeQuizFit } from './fit';

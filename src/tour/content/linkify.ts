@@ -2,7 +2,7 @@
 // by the app's page navigating away.
 
 import { platform } from '../../app';
-import { sanitizeHtml } from '../../shell/sanitize';
+import { sanitizeHtml } from '../../ui/sanitize';
 
 const OUTSIDE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 

@@ -1,7 +1,7 @@
 // The pages of the live content pager: the children of the page row that carry the class `item`.
 
 import { app } from '../../app';
-import { byId } from '../../shell/dom';
+import { byId } from '../../ui/dom';
 
 export const pageRow = (): HTMLElement | null => byId('content_pager_items');
 

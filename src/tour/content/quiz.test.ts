@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answerAttributes, judgeAnswer } from './quiz';
+import { answerAttributes } from '../../ui/answerAttributes';
+import { judgeAnswer } from './quiz';
 
 describe('answer info codes', () => {
   it.each([

@@ -3,21 +3,15 @@
 
 import { app } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import { hide, show } from '../../shell/dom';
-import { setQuizSolved } from '../../shell/quizProgress';
-import { sanitizeHtml } from '../../shell/sanitize';
+import { hide, show } from '../../ui/dom';
+import { setQuizSolved } from '../../ui/quizProgress';
+import { sanitizeHtml } from '../../ui/sanitize';
 import { mediaUrl } from '../mediaUrl';
 import { currentPage } from './pages';
 import { fadeIn, slideOpen } from './motion';
 
 /** The answer panel is raised above the bottom bar. */
 const PANEL_ABOVE_BAR = 76;
-
-/** An answer's info code: "a", the right flag ("r" for the right answer), then "-" and the response id. */
-export function answerAttributes(info: string): { right: string; responseId: string } {
-  const dash = info.indexOf('-');
-  return { right: info.charAt(1), responseId: dash >= 0 ? info.slice(dash + 1) : info };
-}
 
 export interface AnswerButton {
   right: string;

@@ -2,8 +2,8 @@
 // dim layer and its post-text on the panel, whose button goes on to that station.
 
 import type { Screen } from '../../data/custom_classes';
-import { byId, hide, show } from '../../shell/dom';
-import { sanitizeHtml } from '../../shell/sanitize';
+import { byId, hide, show } from '../../ui/dom';
+import { sanitizeHtml } from '../../ui/sanitize';
 import { mediaBackground } from '../mediaUrl';
 import { fadeIn, slideOpen } from './motion';
 

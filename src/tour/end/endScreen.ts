@@ -2,14 +2,14 @@
 // the rate prompt. Its end button leads back to the tour selection.
 
 import { app } from '../../app';
-import { byId } from '../../shell/dom';
-import { t } from '../../shell/language';
-import { countQuizes } from '../../shell/quizProgress';
-import { sanitizeHtml } from '../../shell/sanitize';
+import { byId } from '../../ui/dom';
+import { t } from '../../ui/lookup';
+import { countQuizes } from '../../ui/quizProgress';
+import { sanitizeHtml } from '../../ui/sanitize';
 import { STORE_IDS } from '../../settings';
 import { mediaBackground } from '../mediaUrl';
 import { promptForRating, setRatePreferences } from './ratePrompt';
-import { growQuizBar } from '../../shell/quizBar';
+import { growQuizBar } from '../../ui/quizBar';
 
 /** Fixed colours of the farewell, the same for every tour. */
 const OVERLAY_COLOUR = '#A7A18C';

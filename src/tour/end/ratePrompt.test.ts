@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../app';
-import { isDialogOpen } from '../../shell/dialogs';
+import { isDialogOpen } from '../../ui/dialogs';
 import { loadFrame } from '../../shell/testFrame';
 import { DIALOG_ID, promptForRating, RATE_PROMPT_KEY, setRatePreferences, storeAddress } from './ratePrompt';
 

@@ -6,7 +6,7 @@
 // again, whatever version of the app runs then; "later" only closes it, so the next ask shows it.
 
 import { platform } from '../../app';
-import { closeDialog, isDialogOpen, openDialog } from '../../shell/dialogs';
+import { closeDialog, isDialogOpen, openDialog } from '../../ui/dialogs';
 
 export interface RatePromptTexts {
   title: string;

@@ -2,10 +2,10 @@
 // offers to show its title screen or to be routed to it.
 
 import { app, model } from '../../app';
-import { openDialog } from '../../shell/dialogs';
-import { byId, show } from '../../shell/dom';
-import { t } from '../../shell/language';
-import { sanitizeHtml } from '../../shell/sanitize';
+import { openDialog } from '../../ui/dialogs';
+import { byId, show } from '../../ui/dom';
+import { t } from '../../ui/lookup';
+import { sanitizeHtml } from '../../ui/sanitize';
 import { mediaBackground } from '../mediaUrl';
 
 const STATION_DIALOG = 'modal_station_navigation';

@@ -4,7 +4,7 @@
 
 import { app, model, platform } from '../../app';
 import type { Position } from '../../platform/types';
-import { t } from '../../shell/language';
+import { t } from '../../ui/lookup';
 import { centreOn, layerElement, layerPoint } from './mapLayer';
 
 export const WATCH_TIMEOUT_MS = 30000;

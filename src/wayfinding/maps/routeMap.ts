@@ -5,9 +5,9 @@
 import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import type { Row } from '../../data/db/frame';
-import { byId, LIGHT_BACKGROUND, setMainBackground } from '../../shell/dom';
-import { t } from '../../shell/language';
-import { startMapZoom } from '../mapGeometry';
+import { byId, LIGHT_BACKGROUND, setMainBackground } from '../../ui/dom';
+import { t } from '../../ui/lookup';
+import { startMapZoom } from '../../ui/zoom';
 import { bindNavQuiz } from '../navigation/index';
 import { locate, type LocateView } from './locate';
 import {

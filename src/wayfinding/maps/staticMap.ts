@@ -3,9 +3,9 @@
 // was opened from, as it was left.
 
 import { app, model } from '../../app';
-import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../../shell/dom';
-import { t } from '../../shell/language';
-import { startMapZoom } from '../mapGeometry';
+import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../../ui/dom';
+import { t } from '../../ui/lookup';
+import { startMapZoom } from '../../ui/zoom';
 import { locate, type LocateView } from './locate';
 import { drawEnlarged, ensureMap, firstZoom, fitToPage, shrinkLayer } from './mapLayer';
 

@@ -2,7 +2,7 @@
 // underneath and the one shown until now grows and fades out over it (the zoom-through); without,
 // the frame holds just the new photo. The photo has loaded completely before it enters.
 
-import { byId } from '../../shell/dom';
+import { byId } from '../../ui/dom';
 import { cssUrl, loadImage } from './layout';
 
 /** The frame settles this long after a photo has entered before the step counts as shown. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model, platform } from '../../app';
 import type { Screen } from '../../data/custom_classes';
 import { isShown } from '../../shell/testFrame';
-import { animalKey, shuffle } from './navQuiz';
+import { shuffle } from '../../ui/shuffle';
+import { animalKey } from './navQuiz';
 import { openNavTest, tourInMemory, TOUR_ID } from './testNav';
 
 const QUIZ_ID = 500;

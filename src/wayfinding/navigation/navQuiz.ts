@@ -4,10 +4,11 @@
 
 import { app, startsWith } from '../../app';
 import type { Screen, SpecialItem } from '../../data/custom_classes';
-import { byId, hide, show } from '../../shell/dom';
-import { lookup, t } from '../../shell/language';
-import { setQuizSolved } from '../../shell/quizProgress';
-import { sanitizeHtml } from '../../shell/sanitize';
+import { byId, hide, show } from '../../ui/dom';
+import { lookup, t } from '../../ui/lookup';
+import { setQuizSolved } from '../../ui/quizProgress';
+import { sanitizeHtml } from '../../ui/sanitize';
+import { shuffle } from '../../ui/shuffle';
 import { cssUrl, mediaAddress, withLayout } from './layout';
 
 const RIGHT_COLOUR = '#45AA40';
@@ -45,15 +46,6 @@ export function animalKey(path: unknown): string {
 function responseId(info: string): string {
   const dash = info.indexOf('-');
   return dash < 0 ? '' : info.slice(dash + 1);
-}
-
-/** Fisher–Yates, in place, from the last position down. */
-export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list;
 }
 
 /** The route map's layers when that is the screen shown, else the navigation screen's. */

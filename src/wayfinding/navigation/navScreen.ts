@@ -5,7 +5,7 @@
 
 import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import { t } from '../../shell/language';
+import { t } from '../../ui/lookup';
 import { navStepKind, pathKeyAt, stepRooms } from '../pathKey';
 import { mediaAddress } from './layout';
 import { hideSilhouette } from './silhouette';

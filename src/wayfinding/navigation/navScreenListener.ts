@@ -1,7 +1,7 @@
 // The navigation screen's buttons: back, the route map and next, and its nav quiz's buttons.
 
 import { app, model } from '../../app';
-import { byId } from '../../shell/dom';
+import { byId } from '../../ui/dom';
 import { bindNavQuiz } from './navQuiz';
 import { nextStep } from './navScreen';
 

@@ -2,7 +2,7 @@
 // photo as shown, which is scaled to cover the frame and centred, so the box lands on the same spot
 // of the photo whatever the shape of the screen.
 
-import { byId, hide, show } from '../../shell/dom';
+import { byId, hide, show } from '../../ui/dom';
 import { cssUrl, loadImage, withLayout } from './layout';
 
 export interface Size {

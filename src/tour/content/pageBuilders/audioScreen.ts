@@ -3,8 +3,8 @@
 // playback goes through the native audio player.
 
 import type { Screen } from '../../../data/custom_classes';
-import { hide } from '../../../shell/dom';
-import { sanitizeHtml } from '../../../shell/sanitize';
+import { hide } from '../../../ui/dom';
+import { sanitizeHtml } from '../../../ui/sanitize';
 import { mediaUrl } from '../../mediaUrl';
 import { bindSeekSlider } from '../../media/audio';
 import { getFormatedTime } from '../../media/time';

@@ -3,8 +3,8 @@
 
 import { app, model } from '../../../app';
 import type { Screen } from '../../../data/custom_classes';
-import { hide } from '../../../shell/dom';
-import { sanitizeHtml } from '../../../shell/sanitize';
+import { hide } from '../../../ui/dom';
+import { sanitizeHtml } from '../../../ui/sanitize';
 import { mediaUrl } from '../../mediaUrl';
 
 type Text = string | null | undefined;

@@ -1,7 +1,7 @@
 // The image page: the picture covers the whole window, the pre- and post-texts lie over it.
 
 import type { Screen } from '../../../data/custom_classes';
-import { hide } from '../../../shell/dom';
+import { hide } from '../../../ui/dom';
 import { applyTextRule, asDialog, contentBox, coverWithPicture, fillWindow, cloneTemplate, part } from './common';
 
 export function getImageScreen(screen: Screen, dialog = false, gallery = false): HTMLElement {

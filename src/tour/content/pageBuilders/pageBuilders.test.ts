@@ -9,7 +9,7 @@ import { linkify } from '../linkify';
 
 // DOMPurify does not work on happy-dom's document (it keeps event attributes and loses text), so
 // these tests see the markup unchanged; the browser tests check the sanitised page.
-vi.mock('../../../shell/sanitize', () => ({ sanitizeHtml: (html: unknown) => (html == null ? '' : String(html)) }));
+vi.mock('../../../ui/sanitize', () => ({ sanitizeHtml: (html: unknown) => (html == null ? '' : String(html)) }));
 
 beforeEach(() => {
   vi.restoreAllMocks();

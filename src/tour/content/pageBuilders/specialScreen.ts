@@ -3,22 +3,14 @@
 
 import { endsWith } from '../../../app';
 import type { Screen, SpecialItem } from '../../../data/custom_classes';
-import { hide } from '../../../shell/dom';
-import { sanitizeHtml } from '../../../shell/sanitize';
-import { answerAttributes } from '../quiz';
+import { hide } from '../../../ui/dom';
+import { sanitizeHtml } from '../../../ui/sanitize';
+import { answerAttributes } from '../../../ui/answerAttributes';
+import { shuffle } from '../../../ui/shuffle';
 import { applyTextRule, contentBox, coverWithPicture, fillWindow, cloneTemplate, part, setVideoSource } from './common';
 
 /** The answer block moves up this far from the page's bottom edge when a post-text is shown. */
 const ANSWER_BLOCK_ABOVE_POSTTEXT = 197;
-
-/** Uniform in-place shuffle (Fisher–Yates). */
-export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j]!, list[i]!];
-  }
-  return list;
-}
 
 const isVideoFile = (value: string | null | undefined): boolean => endsWith(value, 'mov') || endsWith(value, 'mp4');
 

@@ -2,7 +2,7 @@
 
 import { app } from '../../../app';
 import type { Screen } from '../../../data/custom_classes';
-import { sanitizeHtml } from '../../../shell/sanitize';
+import { sanitizeHtml } from '../../../ui/sanitize';
 import { linkify } from '../linkify';
 import { asDialog, asPage, cloneTemplate, part } from './common';
 

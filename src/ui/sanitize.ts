@@ -23,3 +23,12 @@ export function sanitizeHtml(html: unknown): string {
   hookLinks();
   return DOMPurify.sanitize(String(html));
 }
+
+/** Plain text made safe inside markup and attribute values. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}

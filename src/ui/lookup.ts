@@ -1,6 +1,6 @@
 // Text lookup: the active string table first, then the supplementary texts of the language.
 
-import { app, startsWith } from '../../app';
+import { app, startsWith } from '../app';
 import { supplement } from './supplement';
 
 const has = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);

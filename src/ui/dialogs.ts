@@ -3,7 +3,9 @@
 // class `modal-dialog`. Opening and closing raise DIALOG_SHOWN / DIALOG_HIDDEN on the dialog, which
 // bubble to the document. The platform's alerts are not page dialogs: nothing here touches them.
 
-import { DIALOG_HIDDEN, DIALOG_SHOWN } from './startup';
+/** Raised on the dialog, bubbling to `document`, whenever a dialog opens or closes. */
+export const DIALOG_SHOWN = 'dialogshown';
+export const DIALOG_HIDDEN = 'dialoghidden';
 
 export interface OpenOptions {
   /** A tap on the backdrop leaves the dialog open (default: the markup's data-backdrop="static"). */
