@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, installPlatform, model } from '../app';
 import { db_helper } from '../data/db_helper';
-import { failStatements } from '../data/db/testFixture';
+import { failStatements } from '../data/testSupport/testFixture';
 import { createFakeDownloader, type FakeDownloader } from '../platform/fake/downloader';
 import { createMemoryFileStore, type MemoryFileStore } from '../platform/fake/files';
 import { createFakePlatform } from '../platform/fake/platform';

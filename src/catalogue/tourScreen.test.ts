@@ -4,7 +4,7 @@ import { Tour } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
 import { createMemoryFileStore } from '../platform/fake/files';
 import { installScreens } from '../shell/screens';
-import { isShown, loadFrame, type TestFrame } from '../shell/testFrame';
+import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
 import { installCatalogue } from './index';
 

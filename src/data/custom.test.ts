@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contains, dataPageReady, rotate } from './custom';
 import { installScreens } from '../shell/screens';
 import { isDialogOpen } from '../ui/dialogs';
-import { loadFrame } from '../shell/testFrame';
+import { loadFrame } from '../shell/testSupport/testFrame';
 
 describe('contains', () => {
   it.each([

@@ -6,7 +6,7 @@ import { bindBackGestures, onBackButtonPressed, resolveError } from './back';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
 import { installScreens } from './screens';
 import { bindEvents } from './startup';
-import { loadFrame, shownPages, type TestFrame } from './testFrame';
+import { loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 import { language_de } from './language/language_de';
 
 let frame: TestFrame;

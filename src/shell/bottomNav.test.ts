@@ -3,7 +3,7 @@ import { app, model } from '../app';
 import { Screen, Station, Tour } from '../data/custom_classes';
 import { localisation_de } from './language/language_de';
 import { installScreens } from './screens';
-import { isShown, loadFrame } from './testFrame';
+import { isShown, loadFrame } from './testSupport/testFrame';
 
 const bar = () => document.getElementById('bottomnav')!;
 const buttons = () =>

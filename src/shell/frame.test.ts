@@ -5,7 +5,7 @@ import { localisation_de } from './language/language_de';
 import { installScreens } from './screens';
 import { bindFrameControls } from './sideNav';
 import { bindEvents } from './startup';
-import { isShown, loadFrame } from './testFrame';
+import { isShown, loadFrame } from './testSupport/testFrame';
 
 const el = (id: string) => document.getElementById(id)!;
 const sidenavOpen = () => el('sidenav').classList.contains('open');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
 import { installScreens } from './screens';
-import { isShown, loadFrame, shownPages, type TestFrame } from './testFrame';
+import { isShown, loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 
 let frame: TestFrame;
 const builders = [

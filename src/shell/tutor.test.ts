@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app';
 import { closeAllDialogs, isDialogOpen } from '../ui/dialogs';
 import { bindEvents } from './startup';
-import { isShown, loadFrame } from './testFrame';
+import { isShown, loadFrame } from './testSupport/testFrame';
 import { showTutor } from './tutor';
 
 beforeEach(() => {

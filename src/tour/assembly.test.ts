@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { app } from '../app';
 import { db_helper } from '../data/db_helper';
-import { addRooms, addTour, drain, openTourTest, type StationSeed, type TourTest } from './testTour';
+import { addRooms, addTour, drain, openTourTest, type StationSeed, type TourTest } from './testSupport/testTour';
 
 let test: TourTest;
 let gotoNextStation: Mock<(index?: number) => void>;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
 import { EINGANG_BRASTOW, EINGANG_HAUPT, EINGANG_SENNICK } from '../settings';
 import { entranceOf, nearestEntrance } from './entrances';
-import { openTourTest, type TourTest } from './testTour';
+import { openTourTest, type TourTest } from './testSupport/testTour';
 
 describe('nearestEntrance', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
 import { Tour } from '../data/custom_classes';
-import { openTourTest } from './testTour';
+import { openTourTest } from './testSupport/testTour';
 
 /** Pictures load when the test says so: `loads` maps each address asked for to its outcome. */
 const loads = new Map<string, { ok: () => void; fail: () => void }>();

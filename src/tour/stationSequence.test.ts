@@ -3,7 +3,7 @@ import { app, model } from '../app';
 import { SpecialItem, Tour } from '../data/custom_classes';
 import { t } from '../ui/lookup';
 import { buildAdjacency, ShortestPathGraph } from '../wayfinding/shortestPath';
-import { openTourTest, type TourTest } from './testTour';
+import { openTourTest, type TourTest } from './testSupport/testTour';
 
 let test: TourTest;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { model } from '../app';
-import { loadFrame } from '../shell/testFrame';
+import { loadFrame } from '../shell/testSupport/testFrame';
 import { installTheming } from './index';
 
 const colour = (el: HTMLElement | null) => el!.style.backgroundColor.toUpperCase();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
-import { loadFrame } from '../shell/testFrame';
+import { loadFrame } from '../shell/testSupport/testFrame';
 import { MAP_BOTTOM_RIGHT, MAP_TOP_LEFT } from '../settings';
 import { installMapGeometry } from './index';
 import type { PanzoomObject } from '@panzoom/panzoom';

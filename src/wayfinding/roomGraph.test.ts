@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, platform } from '../app';
-import { addRooms, openTestDatabase, type TestDb } from '../data/db/testFixture';
+import { addRooms, openTestDatabase, type TestDb } from '../data/testSupport/testFixture';
 import { createFakePlatform } from '../platform/fake/platform';
 import { installRoomGraph } from './index';
 import type { ShortestPathGraph } from './shortestPath';

@@ -1,7 +1,7 @@
 // The two shipped databases: the six room tables of the site, one file per language. The files
 // differ only in the room labels; both hold the route texts of both languages.
 import { writeFileSync } from 'node:fs';
-import { openNodeDb } from '../../src/platform/sqliteNode.ts';
+import { openNodeDb } from '../../src/platform/node/sqliteNode.ts';
 
 export const ROOM_TABLES = {
   room: 'id INTEGER PRIMARY KEY, typo_id INTEGER, collection TEXT, building TEXT, floor INTEGER, room_number TEXT, open INTEGER',

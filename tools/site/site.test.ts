@@ -4,7 +4,7 @@
 // and the map places agree with the positions.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
-import { openNodeDb, type NodeDb } from '../../src/platform/sqliteNode';
+import { openNodeDb, type NodeDb } from '../../src/platform/node/sqliteNode';
 import { walkingStepKeys } from '../../src/wayfinding/pathKey';
 import { checkPosition, MAP_PICTURE_HEIGHT, MAP_PICTURE_WIDTH } from '../../src/wayfinding/georeference';
 import { EINGANG_BRASTOW, EINGANG_HAUPT, EINGANG_SENNICK } from '../../src/settings';

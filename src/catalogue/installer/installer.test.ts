@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import { handle } from '../../data/db/frame';
-import { failStatements } from '../../data/db/testFixture';
+import { failStatements } from '../../data/testSupport/testFixture';
 import { Tour } from '../../data/custom_classes';
 import type { FakeSource } from '../../platform/fake/downloader';
 import { language_de } from '../../shell/language/language_de';
@@ -14,7 +14,7 @@ import { packageTour } from './install';
 import { updateTourScreenListener } from '../tourScreenListener';
 import {
   PACKAGES, download, openDatabase, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour, type Fixture,
-} from './testPackage';
+} from '../testSupport/testPackage';
 
 let fx: Fixture;
 

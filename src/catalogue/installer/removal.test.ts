@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../../app';
 import { Tour } from '../../data/custom_classes';
 import { FILE_ERROR, FileStoreError } from '../../platform/dataPath';
-import { PACKAGES, download, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour, type Fixture } from './testPackage';
+import { PACKAGES, download, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour, type Fixture } from '../testSupport/testPackage';
 
 let fx: Fixture;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { roomOps } from './rooms';
-import { addRooms, openTestDatabase, type TestDb } from './testFixture';
+import { addRooms, openTestDatabase, type TestDb } from '../testSupport/testFixture';
 
 let db: TestDb;
 beforeEach(async () => {

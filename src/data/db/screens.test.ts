@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlValue } from '../../platform/types';
 import { screenOps } from './screens';
-import { openTestDatabase, type TestDb } from './testFixture';
+import { openTestDatabase, type TestDb } from '../testSupport/testFixture';
 
 let db: TestDb;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storeOps } from './stores';
-import { openTestDatabase, settledAfterQueue, type TestDb } from './testFixture';
+import { openTestDatabase, settledAfterQueue, type TestDb } from '../testSupport/testFixture';
 
 // The app never creates these tables; a database carried over from an earlier app would have them.
 const STORE_TABLES = [

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { tourOps } from './tours';
 import { screenOps } from './screens';
-import { addRooms, failStatements, openTestDatabase, settledAfterQueue, type TestDb } from './testFixture';
+import { addRooms, failStatements, openTestDatabase, settledAfterQueue, type TestDb } from '../testSupport/testFixture';
 
 let db: TestDb;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 // An SQL engine for unit tests: real SQLite in memory, the same queue and batching as the browser.
 
-import { QueuedSqlEngine, type SqlBackend } from '../queuedSql';
-import { runBatch, type TxSpec, type TxOutcome } from '../sqlCore';
-import { openNodeDb, type NodeDb } from '../sqliteNode';
+import { QueuedSqlEngine, type SqlBackend } from '../common/queuedSql';
+import { runBatch, type TxSpec, type TxOutcome } from '../common/sqlCore';
+import { openNodeDb, type NodeDb } from '../node/sqliteNode';
 
 export interface MemorySqlEngine extends QueuedSqlEngine {
   /** The open databases by file name, for direct inspection in tests. */

@@ -4,7 +4,7 @@
 // a file still imports the shipped copy.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runBatch, type TxSpec, type Connection } from '../sqlCore';
+import { runBatch, type TxSpec, type Connection } from '../common/sqlCore';
 import type { SqlValue } from '../types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;

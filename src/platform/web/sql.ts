@@ -1,7 +1,7 @@
 // The browser's SQL engine: the queued facade talking to the database worker.
 
-import { QueuedSqlEngine, type SqlBackend } from '../queuedSql';
-import type { TxOutcome } from '../sqlCore';
+import { QueuedSqlEngine, type SqlBackend } from '../common/queuedSql';
+import type { TxOutcome } from '../common/sqlCore';
 import type { WorkerReply, WorkerRequest } from './db.worker';
 
 export interface WebSqlOptions {

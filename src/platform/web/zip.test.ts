@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { createMemoryFileStore } from '../fake/files';
-import { crc32Update } from '../zipCore';
+import { crc32Update } from '../common/zipCore';
 import { createWebZipExtractor, unpackZip } from './zip';
 
 interface RawEntry {

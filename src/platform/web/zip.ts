@@ -6,7 +6,7 @@
 
 import type { DownloadProgress, FileStore, ZipExtractor } from '../types';
 import { joinDataPath, tempName } from '../dataPath';
-import { DEFAULT_ZIP_LIMITS, ZipRefused, blobSource, checkEntries, entryChunks, readCentralDirectory, type ZipLimits } from '../zipCore';
+import { DEFAULT_ZIP_LIMITS, ZipRefused, blobSource, checkEntries, entryChunks, readCentralDirectory, type ZipLimits } from '../common/zipCore';
 
 export type UnpackResult = { ok: true; files: number } | { ok: false; reason: string };
 

@@ -7,7 +7,7 @@ vi.mock('../../data/db_helper', () => ({
 import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import { installScreens } from '../screens';
-import { isShown, loadFrame, type TestFrame } from '../testFrame';
+import { isShown, loadFrame, type TestFrame } from '../testSupport/testFrame';
 import { lookup } from '../../ui/lookup';
 import { localisation_de } from './language_de';
 import { localisation_en } from './language_en';

@@ -6,10 +6,10 @@ import { createMemoryFileStore } from '../../platform/fake/files';
 import { byId, show } from '../../ui/dom';
 import { language_de } from '../../shell/language/language_de';
 import { installScreens } from '../../shell/screens';
-import { isShown, loadFrame, type TestFrame } from '../../shell/testFrame';
+import { isShown, loadFrame, type TestFrame } from '../../shell/testSupport/testFrame';
 import { installTheming } from '../index';
 import { installMedia } from '../media/index';
-import { createFakeFrameTimer, type FakeFrameTimer } from '../../ui/viewpager/fakeFrameTimer';
+import { createFakeFrameTimer, type FakeFrameTimer } from '../../ui/testSupport/fakeFrameTimer';
 import { setFrameTimer } from '../../ui/viewpager';
 import { installContent } from './index';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadFrame } from '../../shell/testFrame';
+import { loadFrame } from '../../shell/testSupport/testFrame';
 import { checkCircleWidth, dashWidth, updateScreenCircles } from './dashes';
 
 describe('page dashes', () => {

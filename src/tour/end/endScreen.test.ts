@@ -5,7 +5,7 @@ import { onBackButtonPressed } from '../../shell/back';
 import { language_de } from '../../shell/language/language_de';
 import { bindEvents } from '../../shell/startup';
 import { installScreens } from '../../shell/screens';
-import { loadFrame } from '../../shell/testFrame';
+import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installTourEnd } from './index';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../app';
 import { isDialogOpen } from '../../ui/dialogs';
-import { loadFrame } from '../../shell/testFrame';
+import { loadFrame } from '../../shell/testSupport/testFrame';
 import { DIALOG_ID, promptForRating, RATE_PROMPT_KEY, setRatePreferences, storeAddress } from './ratePrompt';
 
 const texts = {

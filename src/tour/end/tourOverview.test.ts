@@ -3,7 +3,7 @@ import { app, model } from '../../app';
 import { Tour } from '../../data/custom_classes';
 import { language_de } from '../../shell/language/language_de';
 import { bindEvents } from '../../shell/startup';
-import { loadFrame } from '../../shell/testFrame';
+import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installTourEnd } from './index';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { app, platform } from '../../app';
 import { Screen } from '../../data/custom_classes';
 import { createFakeAudio, type FakeAudio } from '../../platform/fake/audio';
 import { createMemoryFileStore } from '../../platform/fake/files';
-import { loadFrame, type TestFrame } from '../../shell/testFrame';
+import { loadFrame, type TestFrame } from '../../shell/testSupport/testFrame';
 import { installContent } from '../content/index';
 import { installMedia } from './index';
 import { getAudioScreen } from '../content/pageBuilders/audioScreen';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GestureDetector, type DragRecord } from './gestureDetector';
 import type { Velocity } from './velocityTracker';
-import { mouse, stroke, touch } from './testPointer';
+import { mouse, stroke, touch } from '../testSupport/testPointer';
 
 function watch(element: HTMLElement) {
   const seen = { first: [] as DragRecord[], drags: [] as DragRecord[], flings: [] as Array<[DragRecord, Velocity]> };

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../../app';
 import { ViewPager, type ScrollRecord, type ViewPagerOptions } from './viewPager';
 import { setFrameTimer } from './raf';
-import { createFakeFrameTimer, type FakeFrameTimer } from './fakeFrameTimer';
-import { mouse, stroke, type Stroke } from './testPointer';
+import { createFakeFrameTimer, type FakeFrameTimer } from '../testSupport/fakeFrameTimer';
+import { mouse, stroke, type Stroke } from '../testSupport/testPointer';
 
 const W = 390;
 let frames: FakeFrameTimer;

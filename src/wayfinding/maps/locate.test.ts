@@ -3,7 +3,7 @@ import { app, model } from '../../app';
 import { createFakeGeolocation, type FakeGeolocation } from '../../platform/fake/geolocation';
 import type { Position } from '../../platform/types';
 import { language_de } from '../../shell/language/language_de';
-import { loadFrame, type TestFrame } from '../../shell/testFrame';
+import { loadFrame, type TestFrame } from '../../shell/testSupport/testFrame';
 import { MAP_BOTTOM_RIGHT, MAP_TOP_LEFT } from '../../settings';
 import { installMapGeometry } from '../index';
 import { DEFAULT_ACCURACY_M, locate, showPosition, WATCH_TIMEOUT_MS, type LocateView } from './locate';

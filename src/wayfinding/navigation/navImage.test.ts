@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { doNavImageChagnge } from './navImage';
-import { ControlledImage, loads, openNavTest } from './testNav';
+import { ControlledImage, loads, openNavTest } from '../testSupport/testNav';
 
 const frame = () => document.getElementById('nav_image_con')!;
 const photosInFrame = () =>

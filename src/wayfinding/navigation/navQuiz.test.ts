@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model, platform } from '../../app';
 import type { Screen } from '../../data/custom_classes';
-import { isShown } from '../../shell/testFrame';
+import { isShown } from '../../shell/testSupport/testFrame';
 import { shuffle } from '../../ui/shuffle';
 import { animalKey } from './navQuiz';
-import { openNavTest, tourInMemory, TOUR_ID } from './testNav';
+import { openNavTest, tourInMemory, TOUR_ID } from '../testSupport/testNav';
 
 const QUIZ_ID = 500;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { app, model } from '../../app';
 import type { FakePlatform } from '../../platform/fake/platform';
 import { runStatement } from '../../data/db/frame';
-import { addRouteText, addStationPhoto, openNavTest, settle, tourInMemory, TOUR_ID } from './testNav';
+import { addRouteText, addStationPhoto, openNavTest, settle, tourInMemory, TOUR_ID } from '../testSupport/testNav';
 
 let platform: FakePlatform;
 let photos: Mock<(path: string, animation: boolean) => Promise<void>>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { figureBox, figurePicture, hideSilhouette, setSilRight, type Size } from './silhouette';
-import { ControlledImage, loads, openNavTest } from './testNav';
+import { ControlledImage, loads, openNavTest } from '../testSupport/testNav';
 
 /** Where a box lands on the photo, in per cent of the photo as shown. */
 function onPhoto(photo: Size, frame: Size, box: ReturnType<typeof figureBox>) {

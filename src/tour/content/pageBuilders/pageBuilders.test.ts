@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model, platform } from '../../../app';
 import { Screen, SpecialItem, Tour } from '../../../data/custom_classes';
 import { createMemoryFileStore } from '../../../platform/fake/files';
-import { loadFrame } from '../../../shell/testFrame';
+import { loadFrame } from '../../../shell/testSupport/testFrame';
 import { installTheming } from '../../index';
 import { installContent } from '../index';
 import { linkify } from '../linkify';

@@ -1,8 +1,8 @@
 // SQLite in the current process (Node: unit tests and the generators; no worker, no OPFS).
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Connection } from './sqlCore';
-import type { SqlValue } from './types';
+import type { Connection } from '../common/sqlCore';
+import type { SqlValue } from '../types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type OoDb = InstanceType<Sqlite3['oo1']['DB']>;

@@ -6,7 +6,7 @@
 // the outer commit itself fails, nothing of the batch is reported done: every transaction is run
 // again on its own.
 
-import type { SqlValue } from './types';
+import type { SqlValue } from '../types';
 
 export interface StatementSpec {
   sql: string;

@@ -3,7 +3,7 @@
 // unit tests). Transactions submitted during one task of the page travel together as one batch,
 // so the backend can commit them at once; a batch never spans two database files.
 
-import type { SqlDatabase, SqlEngine, SqlError, SqlResultSet, SqlTransaction, SqlValue } from './types';
+import type { SqlDatabase, SqlEngine, SqlError, SqlResultSet, SqlTransaction, SqlValue } from '../types';
 import type { StatementResult, TxOutcome, TxSpec } from './sqlCore';
 
 export interface SqlBackend {

@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { app, installPlatform, type AppFields } from '../app';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/platform';
+import { app, installPlatform, type AppFields } from '../../app';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/platform';
 
 // Tests run from the project root, where the page frame lives.
 // Scripts and style sheets are left out: the test document neither loads nor runs them.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runBatch, type Connection } from './sqlCore';
-import { openNodeDb } from './sqliteNode';
+import { openNodeDb } from '../node/sqliteNode';
 
 describe('group commit', () => {
   it('re-runs every transaction alone when the outer commit fails, reporting each truthfully', async () => {

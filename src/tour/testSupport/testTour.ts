@@ -3,18 +3,18 @@
 // a tour's rows. Only tests import this.
 
 import { vi } from 'vitest';
-import { app, model } from '../app';
-import { db_helper } from '../data/db_helper';
-import { query, runStatement } from '../data/db/frame';
-import { ROOM_TABLES } from '../data/db/testFixture';
-import { createFakeGeolocation, type FakeGeolocation } from '../platform/fake/geolocation';
-import { createMemoryFileStore } from '../platform/fake/files';
-import type { FakePlatform } from '../platform/fake/platform';
-import type { SqlValue } from '../platform/types';
-import { language_de } from '../shell/language/language_de';
-import { loadFrame } from '../shell/testFrame';
-import { installWayfinding } from '../wayfinding/index';
-import { installTourRun } from './index';
+import { app, model } from '../../app';
+import { db_helper } from '../../data/db_helper';
+import { query, runStatement } from '../../data/db/frame';
+import { ROOM_TABLES } from '../../data/testSupport/testFixture';
+import { createFakeGeolocation, type FakeGeolocation } from '../../platform/fake/geolocation';
+import { createMemoryFileStore } from '../../platform/fake/files';
+import type { FakePlatform } from '../../platform/fake/platform';
+import type { SqlValue } from '../../platform/types';
+import { language_de } from '../../shell/language/language_de';
+import { loadFrame } from '../../shell/testSupport/testFrame';
+import { installWayfinding } from '../../wayfinding/index';
+import { installTourRun } from '../index';
 
 export interface TourTest {
   platform: FakePlatform;

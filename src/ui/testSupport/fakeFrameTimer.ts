@@ -1,7 +1,7 @@
 // A frame source for unit tests: frames run only when the test steps them, and the clock moves
 // only by the steps.
 
-import type { FrameTimer } from './raf';
+import type { FrameTimer } from '../viewpager/raf';
 
 export interface FakeFrameTimer extends FrameTimer {
   /** Advances the clock by `ms`, then runs the callbacks requested before this step. */

@@ -6,13 +6,13 @@ import { app } from '../../app';
 import { SpecialItem, Tour } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
 import { query, runStatement } from '../../data/db/frame';
-import { ROOM_TABLES } from '../../data/db/testFixture';
+import { ROOM_TABLES } from '../../data/testSupport/testFixture';
 import { createMemoryFileStore } from '../../platform/fake/files';
 import type { FakePlatform } from '../../platform/fake/platform';
 import type { SqlValue } from '../../platform/types';
 import { language_de } from '../../shell/language/language_de';
-import { loadFrame } from '../../shell/testFrame';
-import { installNavigation } from './index';
+import { loadFrame } from '../../shell/testSupport/testFrame';
+import { installNavigation } from '../navigation/index';
 
 export const TOUR_ID = 9;
 

@@ -5,7 +5,7 @@ import { app, installPlatform } from '../../app';
 import type { Platform, SqlValue } from '../../platform/types';
 import { createMemorySqlEngine } from '../../platform/fake/memorySql';
 import { db_helper } from '../db_helper';
-import { handle, query, runStatement, type Row } from './frame';
+import { handle, query, runStatement, type Row } from '../db/frame';
 
 /** The prebuilt room tables as the shipped files hold them, with a column the queries never name. */
 export const ROOM_TABLES = [

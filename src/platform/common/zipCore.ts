@@ -3,7 +3,7 @@
 // chunk by chunk against the size and checksum the directory declared. Pure: no DOM, no storage.
 
 import { Inflate } from 'fflate';
-import { pathProblem } from './dataPath';
+import { pathProblem } from '../dataPath';
 
 export interface ZipLimits {
   maxEntries: number;

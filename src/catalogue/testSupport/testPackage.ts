@@ -12,9 +12,9 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/platf
 import type { SqlValue } from '../../platform/types';
 import { createWebZipExtractor } from '../../platform/web/zip';
 import { language_de } from '../../shell/language/language_de';
-import { installInstaller } from './index';
-import { installTarget } from './installTarget';
-import { unpackAndInstall } from './unpack';
+import { installInstaller } from '../installer/index';
+import { installTarget } from '../installer/installTarget';
+import { unpackAndInstall } from '../installer/unpack';
 
 export const PACKAGES = 'http://tours.test/packages/';
 
