@@ -4,11 +4,9 @@
 import { app, installPlatform, model, platform } from './app';
 import { db_helper } from './data/db_helper';
 import { dataPageReady } from './data/custom';
-import { installStartup } from './shell/index';
+import { installShell } from './shell/index';
 import { pageReady } from './shell/startup';
-import { installScreens } from './shell/screens';
 import { installCatalogue } from './catalogue/index';
-import { installInstaller } from './catalogue/installer/index';
 import { t } from './ui/lookup';
 import { createWebSqlEngine } from './platform/web/sql';
 import { createWebStorage } from './platform/web/storage';
@@ -22,16 +20,9 @@ import { createWebDownloader } from './platform/web/downloader';
 import { createWebZipExtractor } from './platform/web/zip';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { createWebAudio } from './platform/web/audio';
-import { installContent } from './tour/content/index';
-import { installMedia } from './tour/media/index';
 import { createWebGeolocation } from './platform/web/geolocation';
-import { installTourRun } from './tour/index';
+import { installTour } from './tour/index';
 import { installWayfinding } from './wayfinding/index';
-import { installNavigation } from './wayfinding/navigation/index';
-import { installBack } from './shell/back';
-import { installTutor } from './shell/tutor';
-import { installTourEnd } from './tour/end/index';
-import { installMaps } from './wayfinding/maps/index';
 
 declare const __EXPOSE_GUIDE__: boolean;
 
@@ -61,19 +52,10 @@ installPlatform({
   geolocation: createWebGeolocation(),
 });
 
-installStartup();
-installScreens();
-installContent();
-installMedia();
+installShell();
 installCatalogue();
-installInstaller();
-installTourRun();
+installTour();
 installWayfinding();
-installNavigation();
-installBack();
-installTutor();
-installTourEnd();
-installMaps();
 
 if (__EXPOSE_GUIDE__) {
   (window as unknown as { __guide: unknown }).__guide = { app, model, db_helper, platform };

@@ -6,7 +6,7 @@ import { createFakeDownloader, type FakeDownloader } from '../platform/fake/down
 import { createMemoryFileStore, type MemoryFileStore } from '../platform/fake/files';
 import { createFakePlatform } from '../platform/fake/platform';
 import { answerArrived, endStaleSync, noteSyncStarted, resetSync, syncTiming, walkRunning } from './catalogueSync';
-import { installCatalogue } from './index';
+import { installCatalogueScreens } from './index';
 
 const PICTURES = '/merovanta/administrator';
 
@@ -51,7 +51,7 @@ beforeEach(async () => {
   platform.files = files;
   platform.downloader = downloader;
   installPlatform(platform);
-  installCatalogue();
+  installCatalogueScreens();
   rebuilds = vi.fn<() => void>();
   model.showLocalTours = rebuilds;
   app.checkingInProgress = false;

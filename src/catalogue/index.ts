@@ -1,6 +1,8 @@
-// The catalogue's methods on `app` and `model`: synchronisation, tour selection and tour detail.
+// The catalogue's methods on `app` and `model`: synchronisation, tour selection and tour detail, and
+// the installer's. `installCatalogue` installs all of them; the composition root calls it once.
 
 import { attach } from '../app';
+import { installInstaller } from './installer/index';
 import { loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
 import { tutorSideScroll } from './swipeHint';
 import { updateTourScreen, updateTourScreenContent } from './tourScreen';
@@ -9,7 +11,8 @@ import {
   areThereLocalTours, createTourCard, makeEven, showLocalTours, updateTourAuswahl, updateTourAuswahlListener,
 } from './tourSelection';
 
-export function installCatalogue(): void {
+/** Synchronisation, tour selection and tour detail. */
+export function installCatalogueScreens(): void {
   attach('app', {
     saveTourData,
     loadAndSaveImageFromURL,
@@ -26,4 +29,9 @@ export function installCatalogue(): void {
     updateTourScreen,
     updateTourScreenContent,
   });
+}
+
+export function installCatalogue(): void {
+  installCatalogueScreens();
+  installInstaller();
 }

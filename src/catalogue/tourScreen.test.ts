@@ -6,7 +6,7 @@ import { createMemoryFileStore } from '../platform/fake/files';
 import { installScreens } from '../shell/screens';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
-import { installCatalogue } from './index';
+import { installCatalogueScreens } from './index';
 
 let frame: TestFrame;
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
   app.localisation = language_de;
   app.package_url = '/merovanta/administrator/packages/';
   installScreens();
-  installCatalogue();
+  installCatalogueScreens();
   app.checkAudioPlaying = vi.fn();
   db_helper.openDatabase();
   await db_helper.createDatabaseTables(false);

@@ -7,7 +7,7 @@ import { installScreens } from '../shell/screens';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
 import { resetSync, walkRunning } from './catalogueSync';
-import { installCatalogue } from './index';
+import { installCatalogueScreens } from './index';
 import { scheduleSwipeHint } from './swipeHint';
 
 let frame: TestFrame;
@@ -38,7 +38,7 @@ beforeEach(async () => {
   };
   app.localisation = language_de;
   installScreens();
-  installCatalogue();
+  installCatalogueScreens();
   app.checkAudioPlaying = vi.fn();
   app.tutorSideScroll = vi.fn();
   db_helper.openDatabase();

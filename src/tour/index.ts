@@ -1,7 +1,11 @@
-// The tour run's methods on the hub. Each further screen of the subsystem (content pager, tour
-// end) adds its own install function and one line to `installTourRun`.
+// The tour subsystem's methods on the hub. Each part has its install function (the run itself here,
+// the content pager, media and tour end in their folders); `installTour` installs them all and is
+// the one the composition root calls. A new part adds its install function and one line there.
 
 import { attach } from '../app';
+import { installContent } from './content/index';
+import { installTourEnd } from './end/index';
+import { installMedia } from './media/index';
 import { addStationToTour, createTour, getStationIndexByRank } from './assembly';
 import { changeEingang, updateEingangBg, updateEingangListener, updateEingangScreen } from './entrance';
 import { checkForQuiz, gotoNextStation } from './stationSequence';
@@ -31,4 +35,11 @@ export function installTourRun(): void {
   installEntrance();
   installAssembly();
   installStationSequence();
+}
+
+export function installTour(): void {
+  installTourRun();
+  installContent();
+  installMedia();
+  installTourEnd();
 }

@@ -1,7 +1,10 @@
-// The wayfinding subsystem's methods on the hub. Each screen of the subsystem adds its own install
-// function below and one line to `installWayfinding`.
+// The wayfinding subsystem's methods on the hub. Each part has its install function (room graph and
+// map geometry here, navigation and maps in their folders); `installWayfinding` installs them all
+// and is the one the composition root calls. A new part adds its install function and one line there.
 
 import { attach } from '../app';
+import { installMaps } from './maps/index';
+import { installNavigation } from './navigation/index';
 import { checkBarriereFrei, saveClosedRoomData, updateRoomMap } from './roomGraph';
 import {
   checkPosition, createMap, findElement, getDistanceFromLatLonInKm, getMapPositionFromCoords, getScale,
@@ -25,4 +28,6 @@ export function installMapGeometry(): void {
 export function installWayfinding(): void {
   installRoomGraph();
   installMapGeometry();
+  installNavigation();
+  installMaps();
 }

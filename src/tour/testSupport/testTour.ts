@@ -13,7 +13,7 @@ import type { FakePlatform } from '../../platform/fake/platform';
 import type { SqlValue } from '../../platform/types';
 import { language_de } from '../../shell/language/language_de';
 import { loadFrame } from '../../shell/testSupport/testFrame';
-import { installWayfinding } from '../../wayfinding/index';
+import { installMapGeometry, installRoomGraph } from '../../wayfinding/index';
 import { installTourRun } from '../index';
 
 export interface TourTest {
@@ -30,7 +30,8 @@ export async function openTourTest(): Promise<TourTest> {
   platform.geolocation = geo;
   platform.files = createMemoryFileStore();
   installTourRun();
-  installWayfinding();
+  installRoomGraph();
+  installMapGeometry();
   for (const name of ['showScreen', 'showLoading', 'onBackButtonPressed'] as const) app[name] = vi.fn();
   for (const name of ['updateNavScreen', 'showNavQuiz', 'initContentPager', 'updateContentPager'] as const) {
     model[name] = vi.fn();
