@@ -2,7 +2,7 @@
 // private file system, and the same rows inserted in one transaction on the same SQLite worker.
 import { unzipSync } from 'fflate';
 import { createWebSqlEngine } from '../src/platform/web/sql';
-import { TOUR_TABLES } from '../src/data/db/schema';
+import { TOUR_TABLES } from '../src/data/schema';
 import type { SqlDatabase, SqlValue } from '../src/platform/types';
 
 /** One row: table, columns, values. */

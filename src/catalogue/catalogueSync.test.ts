@@ -38,7 +38,7 @@ const rows = (sql = 'SELECT id, title, timestamp, image_path, downloaded, statio
 /** Hands an answer to the walk as a build would, and waits for every walk to end. */
 async function sync(answer: unknown): Promise<void> {
   noteSyncStarted();
-  answerArrived(answer, db_helper.epoch);
+  answerArrived(answer, db_helper.current());
   await vi.waitFor(() => expect(walkRunning()).toBe(false));
 }
 
@@ -147,10 +147,10 @@ describe('catalogue walk', () => {
   });
 
   it('runs one walk at a time: answers that come meanwhile wait, and only the newest of them is walked', async () => {
-    answerArrived({ tour: [record(1, 'a'), record(2, 'a')] }, db_helper.epoch);
-    answerArrived({ tour: [record(3, 'b')] }, db_helper.epoch);
-    answerArrived({ errorNumber: -12, errorText: 'x' }, db_helper.epoch);
-    answerArrived({ tour: [record(4, 'c'), record(1, 'c')] }, db_helper.epoch);
+    answerArrived({ tour: [record(1, 'a'), record(2, 'a')] }, db_helper.current());
+    answerArrived({ tour: [record(3, 'b')] }, db_helper.current());
+    answerArrived({ errorNumber: -12, errorText: 'x' }, db_helper.current());
+    answerArrived({ tour: [record(4, 'c'), record(1, 'c')] }, db_helper.current());
     await vi.waitFor(() => expect(walkRunning()).toBe(false));
     const names = downloader.requests.map((u) => u.slice(u.lastIndexOf('/') + 1));
     expect(names).toEqual(['tour_1.jpg', 'tour_2.jpg', 'tour_4.jpg', 'tour_1.jpg']);
@@ -182,7 +182,7 @@ describe('catalogue walk', () => {
     const held = holdPictures();
     app.checkingInProgress = true;
     noteSyncStarted();
-    answerArrived({ tour: [record(1, 'a'), record(2, 'a'), record(3, 'a')] }, db_helper.epoch);
+    answerArrived({ tour: [record(1, 'a'), record(2, 'a'), record(3, 'a')] }, db_helper.current());
     await vi.waitFor(() => expect(held.asked).toHaveLength(1));
     await openDatabase('en');
     if (build) {
@@ -202,11 +202,11 @@ describe('catalogue walk', () => {
   });
 
   it('drops an answer that arrives after another database was opened', async () => {
-    const epoch = db_helper.epoch;
+    const requestedOn = db_helper.current();
     app.checkingInProgress = true;
     noteSyncStarted();
     await openDatabase('en');
-    answerArrived({ tour: [record(1, 'a')] }, epoch);
+    answerArrived({ tour: [record(1, 'a')] }, requestedOn);
     expect(walkRunning()).toBe(false);
     expect(app.checkingInProgress).toBe(false);
     expect(await rows()).toEqual([]);
@@ -216,7 +216,7 @@ describe('catalogue walk', () => {
     syncTiming.dbStepTimeoutMs = 30;
     app.checkingInProgress = true;
     const undo = failStatements(/^SELECT timestamp FROM tour/);
-    answerArrived({ tour: [record(1, 'a')] }, db_helper.epoch);
+    answerArrived({ tour: [record(1, 'a')] }, db_helper.current());
     undo();
     expect(walkRunning()).toBe(true);
     await vi.waitFor(() => expect(walkRunning()).toBe(false));

@@ -5,7 +5,7 @@
 // file, it stops, so one language's records never reach the other's catalogue.
 
 import { app, model, platform } from '../app';
-import { db_helper, sameDatabase } from '../data/db_helper';
+import { db_helper, type BoundDb } from '../data/db_helper';
 import type { DownloadTask } from '../platform/types';
 import { PICTURE_PATH, serverUrl } from '../settings';
 import { isChanged, pictureOf, recordsOf, tourOf, tourRowArgs, type TourRecord } from './tourRecords';
@@ -17,12 +17,13 @@ interface Walk {
   /** The `tour` of the answer, as handed in; the recursion names its walk by it. */
   tours: unknown;
   records: TourRecord[];
-  epoch: number;
+  /** The database the walk began on. */
+  db: BoundDb;
   changed: boolean;
 }
 
 let walk: Walk | null = null;
-let queued: { tours: unknown; epoch: number } | null = null;
+let queued: { tours: unknown; db: BoundDb } | null = null;
 /** The picture download of the running walk, so a walk that is ended can stop it. */
 let picture: DownloadTask | null = null;
 /** The database epoch of the last sync a build started: the one the first start's guard covers. */
@@ -38,16 +39,16 @@ function endWalk(w: Walk): void {
   picture?.abort();
   picture = null;
   app.checkingInProgress = false;
-  if (w.changed && sameDatabase(w.epoch)) model.showLocalTours();
+  if (w.changed && w.db.stillOpen()) model.showLocalTours();
   const next = queued;
   queued = null;
-  if (next && sameDatabase(next.epoch)) beginWalk(next.tours, next.epoch);
+  if (next && next.db.stillOpen()) beginWalk(next.tours, next.db);
 }
 
 /** True while `w` is the running walk on its own database; a walk whose database was replaced ends here. */
 function alive(w: Walk): boolean {
   if (walk !== w) return false;
-  if (sameDatabase(w.epoch)) return true;
+  if (w.db.stillOpen()) return true;
   w.changed = false;
   endWalk(w);
   return false;
@@ -70,14 +71,14 @@ function step<T>(w: Walk, work: Promise<T>): Promise<T> {
   });
 }
 
-function beginWalk(tours: unknown, epoch: number): void {
+function beginWalk(tours: unknown, db: BoundDb): void {
   const records = recordsOf(tours);
   if (walk) {
     // An answer without records has nothing to add to what the running walk does.
-    if (records.length) queued = { tours, epoch };
+    if (records.length) queued = { tours, db };
     return;
   }
-  const w: Walk = { tours, records, epoch, changed: false };
+  const w: Walk = { tours, records, db, changed: false };
   walk = w;
   if (!records.length) endWalk(w);
   else handle(w, 0);
@@ -120,7 +121,7 @@ function handle(w: Walk, index: number): void {
  */
 export function saveTourData(tours: unknown, index: number, something_changed: boolean): void {
   if (index === 0) {
-    beginWalk(tours, db_helper.epoch);
+    beginWalk(tours, db_helper.current());
     return;
   }
   const w = walk;
@@ -155,9 +156,9 @@ export function noteSyncStarted(): void {
  * Hands a tour list answer to the walk, unless another database has been opened since the request
  * was sent: then the answer belongs to the other language and is dropped.
  */
-export function answerArrived(answer: unknown, epoch: number): void {
-  if (!sameDatabase(epoch)) {
-    if (guardedEpoch === epoch) app.checkingInProgress = false;
+export function answerArrived(answer: unknown, requestedOn: BoundDb): void {
+  if (!requestedOn.stillOpen()) {
+    if (guardedEpoch === requestedOn.epoch) app.checkingInProgress = false;
     return;
   }
   app.saveTourData(tourOf(answer), 0, false);
@@ -168,11 +169,11 @@ export function answerArrived(answer: unknown, epoch: number): void {
  * stops and the old picture stays), a waiting answer, and the guard of a sync started there.
  */
 export function endStaleSync(): void {
-  if (walk && !sameDatabase(walk.epoch)) {
+  if (walk && !walk.db.stillOpen()) {
     walk.changed = false;
     endWalk(walk);
   }
-  if (queued && !sameDatabase(queued.epoch)) queued = null;
+  if (queued && !queued.db.stillOpen()) queued = null;
   if (app.checkingInProgress && guardedEpoch !== db_helper.epoch) app.checkingInProgress = false;
 }
 

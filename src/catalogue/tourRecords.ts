@@ -2,7 +2,7 @@
 // its row for the `tour` table and where its picture comes from and goes to. No DOM, no database.
 
 import type { SqlValue } from '../platform/types';
-import type { Row } from '../data/db/frame';
+import type { Row } from '../data/db_helper';
 
 export type TourRecord = Record<string, unknown>;
 

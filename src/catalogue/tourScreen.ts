@@ -5,7 +5,7 @@
 import { app, model } from '../app';
 import { Tour } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
-import type { Row } from '../data/db/frame';
+import type { Row } from '../data/db_helper';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
 import { countQuizes } from '../ui/quizProgress';
 import { sanitizeHtml } from '../ui/sanitize';

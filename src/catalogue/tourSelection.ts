@@ -3,8 +3,8 @@
 // changed and rebuilds the cards; offline with nothing stored, a retry button and an alert.
 
 import { app, catalogueState, model, platform } from '../app';
-import { db_helper, sameDatabase } from '../data/db_helper';
-import type { Row } from '../data/db/frame';
+import { db_helper } from '../data/db_helper';
+import type { Row } from '../data/db_helper';
 import { openDialog } from '../ui/dialogs';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
 import { t } from '../ui/lookup';
@@ -59,11 +59,11 @@ function retryWhenNothingStored(): void {
 }
 
 function requestTourList(): void {
-  const epoch = db_helper.epoch;
+  const requestedOn = db_helper.current();
   noteSyncStarted();
   void server_helper.CheckForTours(app.language).then((answer) => {
-    answerArrived(answer, epoch);
-    if (!recordsOf(tourOf(answer)).length && sameDatabase(epoch)) retryWhenNothingStored();
+    answerArrived(answer, requestedOn);
+    if (!recordsOf(tourOf(answer)).length && requestedOn.stillOpen()) retryWhenNothingStored();
   });
 }
 

@@ -2,8 +2,8 @@
 // lives here; the operations come from the modules under db/ and are merged in below.
 
 import { app, platform } from '../app';
-import { alertError, handle } from './db/frame';
-import { TOUR_TABLES } from './db/schema';
+import { alertError, handle, submitTo, type ErrorSignal } from './db/frame';
+import { TOUR_TABLES } from './schema';
 import { operations } from './db/operations';
 import type { SqlDatabase } from '../platform/types';
 
@@ -11,13 +11,55 @@ export interface DbFrame {
   localDbName: string;
   db: SqlDatabase | null;
   /**
-   * Counts the opens. Work that spans many callbacks (a sync, an install) notes the epoch it began
-   * in and stops writing once a language change has opened another file.
+   * Counts the opens. Work that spans many callbacks (a sync, an install) takes `current()` when it
+   * begins and stops writing once a language change has opened another file.
    */
   epoch: number;
   initialize(): Promise<void>;
   openDatabase(): void;
   createDatabaseTables(clearTables: boolean): Promise<void>;
+  /** The database open now, as a handle that keeps to it after another file has been opened. */
+  current(): BoundDb;
+}
+
+export type { Row } from './db/frame';
+export type { ErrorSignal } from './db/frame';
+
+type Operations = typeof operations;
+
+/**
+ * One opened database file: the operations of `db_helper`, submitted to that file whatever has been
+ * opened since. Work that spans many callbacks (a sync, an install) takes one when it begins and asks
+ * `stillOpen()` before it goes on writing.
+ */
+export type BoundDb = Operations & {
+  /** The epoch the file was opened in. */
+  readonly epoch: number;
+  /** True while this file is still the open one. */
+  stillOpen(): boolean;
+  /** Runs `submit`, whose operations on `db_helper` are all submitted synchronously, against this file. */
+  submit<T>(submit: () => T): T;
+  /**
+   * The same file with an error signal: each statement its operations submit that fails tells
+   * `onError`, besides the alert the database layer shows; the operation's promise stays unsettled.
+   */
+  withErrorSignal(onError: ErrorSignal): BoundDb;
+};
+
+function bind(db: SqlDatabase | null, epoch: number, onError: ErrorSignal | null): BoundDb {
+  const bound = {
+    epoch,
+    stillOpen: () => db_helper.epoch === epoch && db !== null,
+    submit: <T>(submit: () => T): T => submitTo(db, onError, submit),
+    withErrorSignal: (signal: ErrorSignal) => bind(db, epoch, signal),
+  } as BoundDb;
+  for (const name of Object.keys(operations) as Array<keyof Operations>) {
+    // Looked up on db_helper at call time, so a replaced operation is the one that runs.
+    const run = (...args: unknown[]): unknown =>
+      submitTo(db, onError, () => (db_helper[name] as (...a: unknown[]) => unknown)(...args));
+    Object.assign(bound, { [name]: run });
+  }
+  return bound;
 }
 
 const frame: DbFrame = {
@@ -38,6 +80,10 @@ const frame: DbFrame = {
     db_helper.db = db;
     handle.db = db;
     db_helper.epoch++;
+  },
+
+  current(): BoundDb {
+    return bind(handle.db, db_helper.epoch, null);
   },
 
   createDatabaseTables(clearTables: boolean): Promise<void> {
@@ -68,8 +114,3 @@ const frame: DbFrame = {
 
 export const db_helper = Object.assign(frame, operations);
 export type DbHelper = typeof db_helper;
-
-/** True while the file opened at `epoch` is still the current one. */
-export function sameDatabase(epoch: number): boolean {
-  return db_helper.epoch === epoch;
-}

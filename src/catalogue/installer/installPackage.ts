@@ -5,7 +5,7 @@
 import { db_helper } from '../../data/db_helper';
 import { insertStations, type PackageTour } from './install';
 import { markInstall, unmarkInstall } from './interrupted';
-import { onDatabase, stillOpen, type InstallTarget } from './installTarget';
+import type { InstallTarget } from './installTarget';
 
 export type InstallOutcome = 'installed' | 'not cleared' | 'stopped';
 
@@ -17,21 +17,20 @@ export type InstallOutcome = 'installed' | 'not cleared' | 'stopped';
 export async function installPackage(tour: PackageTour, target: InstallTarget): Promise<InstallOutcome> {
   // The language changed while the package unpacked: its database is no longer the open one, and
   // the clearing's screen deletes would follow the open handle. Write nothing.
-  if (!stillOpen(target)) return 'stopped';
+  if (!target.db.stillOpen()) return 'stopped';
   const id = tour.id;
   markInstall(target.language, id);
-  const cleared = await onDatabase(target, () => {
-    const done = db_helper.deleteStationsFromTour(id).then(() => true);
-    // Queued right behind the clearing: when it answers first, the clearing failed.
-    const behind = db_helper.getTourTimestamp(id).then(() => false);
-    return Promise.race([done, behind]);
+  const cleared = await new Promise<boolean>((resolve) => {
+    // A failing statement of the clearing shows its alert and leaves the clearing's promise open.
+    const clearing = target.db.withErrorSignal(() => resolve(false));
+    void clearing.deleteStationsFromTour(id).then(() => resolve(true));
   });
   if (!cleared) {
     unmarkInstall(target.language, id);
     return 'not cleared';
   }
   // From here on the install finishes in its own database, also if the language changes meanwhile.
-  onDatabase(target, () => {
+  target.db.submit(() => {
     insertStations(tour);
     void db_helper.setTourDownloaded(id, 1).then(() => unmarkInstall(target.language, id));
   });

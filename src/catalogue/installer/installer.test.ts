@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import { handle } from '../../data/db/frame';
-import { failStatements } from '../../data/testSupport/testFixture';
+import { failStatements, openHandle, swapHandle } from '../../data/testSupport/testFixture';
 import { Tour } from '../../data/custom_classes';
 import type { FakeSource } from '../../platform/fake/downloader';
 import { language_de } from '../../shell/language/language_de';
@@ -79,20 +78,20 @@ describe('installing a package', () => {
     // An older install of the tour with a station the new package no longer has.
     await db_helper.insertStation(100, 12, 1, 1, 'old', null, null, null, 1, null);
     const statements: string[] = [];
-    const real = handle.db!;
-    handle.db = {
+    const real = openHandle()!;
+    const undo = swapHandle({
       name: real.name,
       transaction: (body, onError, onSuccess) =>
         real.transaction((tx) => body({ executeSql: (sql, ...rest) => (statements.push(sql.replace(/\s+/g, ' ')), tx.executeSql(sql, ...rest)) }), onError, onSuccess),
-    };
+    });
     serve(12, sample());
     await download(12);
-    handle.db = real;
+    undo();
     const kind = (sql: string) => /^(SELECT id FROM station|DELETE FROM \w+|INSERT OR REPLACE INTO \w+|UPDATE tour SET downloaded|SELECT timestamp)/.exec(sql)?.[1];
     const from = statements.findIndex((s) => s.startsWith('SELECT id FROM station'));
     const sequence = statements.slice(from).map(kind).filter(Boolean).map((s) => s!.replace('INSERT OR REPLACE INTO ', '+').replace('DELETE FROM ', '-'));
     expect(sequence.slice(0, sequence.indexOf('UPDATE tour SET downloaded') + 1)).toEqual([
-      'SELECT id FROM station', '-station', 'SELECT timestamp',
+      'SELECT id FROM station', '-station',
       // the screens of the old station 100, queued by the clearing's select
       '-text_screen', '-image_screen', '-video_screen', '-audio_screen', '-special_screen',
       '+station', '+image_screen', '+audio_screen', '+video_screen', '+special_screen', '+special_image', '+special_text',
@@ -229,7 +228,7 @@ describe('installs cut off and language changes', () => {
   });
 
   it('an install that began before a language change writes into its own database only', async () => {
-    const de = handle.db!;
+    const de = openHandle()!;
     const tour = packageTour(samplePackage())!;
     const install = installPackage(tour, installTarget());
     await openDatabase('en');
@@ -238,7 +237,7 @@ describe('installs cut off and language changes', () => {
     await settle();
     expect(await rows('SELECT count(*) AS n FROM station')).toEqual([{ n: 0 }]);
     expect(await downloaded()).toBe(0);
-    handle.db = de;
+    swapHandle(de);
     db_helper.db = de;
     expect(await rows('SELECT count(*) AS n FROM station')).toEqual([{ n: 2 }]);
     expect(await downloaded()).toBe(1);

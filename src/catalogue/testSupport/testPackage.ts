@@ -5,7 +5,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { app, installPlatform } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import type { Row } from '../../data/db/frame';
+import type { Row } from '../../data/db_helper';
 import { createFakeDownloader, type FakeDownloader } from '../../platform/fake/downloader';
 import { createMemoryFileStore, type MemoryFileStore } from '../../platform/fake/files';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/platform';

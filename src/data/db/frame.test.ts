@@ -3,7 +3,7 @@ import { app, installPlatform } from '../../app';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/platform';
 import { db_helper } from '../db_helper';
 import { insert, query, remove, update } from './frame';
-import { TOUR_TABLES } from './schema';
+import { TOUR_TABLES } from '../schema';
 
 let fake: FakePlatform;
 const settle = () => new Promise((r) => setTimeout(r, 30));

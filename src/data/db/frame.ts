@@ -7,8 +7,30 @@ import type { SqlDatabase, SqlResultSet, SqlValue } from '../../platform/types';
 
 export type Row = Record<string, SqlValue>;
 
-/** The handle operations submit to; replaced by every `initialize`. */
-export const handle: { db: SqlDatabase | null } = { db: null };
+/** Told the engine's message when a statement fails, besides the alert. */
+export type ErrorSignal = (message: string) => void;
+
+/**
+ * The handle operations submit to, replaced by every `initialize`, and the error signal a caller
+ * has asked for while it submits (see `submitTo`).
+ */
+export const handle: { db: SqlDatabase | null; onError: ErrorSignal | null } = { db: null, onError: null };
+
+/**
+ * Runs `submit`, whose operations are all submitted synchronously, against `db` instead of the open
+ * handle, with `onError` told of each failing statement it submits. Nothing else runs meanwhile.
+ */
+export function submitTo<T>(db: SqlDatabase | null, onError: ErrorSignal | null, submit: () => T): T {
+  const saved = { db: handle.db, onError: handle.onError };
+  handle.db = db;
+  handle.onError = onError;
+  try {
+    return submit();
+  } finally {
+    handle.db = saved.db;
+    handle.onError = saved.onError;
+  }
+}
 
 export function alertError(message: string): void {
   void platform.dialogs.alert('ERROR: ' + message);
@@ -19,14 +41,19 @@ export function alertError(message: string): void {
  * the handle current now; a read-then-write passes the handle its read ran on.
  */
 export function runStatement(sql: string, args: SqlValue[] = [], db: SqlDatabase | null = handle.db): Promise<SqlResultSet> {
+  const onError = handle.onError;
+  const fail = (message: string): void => {
+    alertError(message);
+    onError?.(message);
+  };
   return new Promise<SqlResultSet>((resolve) => {
     if (!db) {
-      alertError('database not open');
+      fail('database not open');
       return;
     }
     db.transaction(
       (tx) => tx.executeSql(sql, args, (_tx, rs) => resolve(rs)),
-      (err) => alertError(err.message),
+      (err) => fail(err.message),
     );
   });
 }

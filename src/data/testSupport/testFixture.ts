@@ -1,11 +1,29 @@
 // Test fixture: a fresh in-memory database with the tour tables, the six shipped room tables, and
-// a platform whose alerts are recorded. Only tests import this.
+// a platform whose alerts are recorded; raw statements and a swap of the open handle for tests that
+// watch or break what reaches the engine. Only tests import this; tests outside src/data reach the
+// database layer through here or `db_helper`.
 
 import { app, installPlatform } from '../../app';
-import type { Platform, SqlValue } from '../../platform/types';
+import type { Platform, SqlDatabase, SqlValue } from '../../platform/types';
 import { createMemorySqlEngine } from '../../platform/fake/memorySql';
 import { db_helper } from '../db_helper';
 import { handle, query, runStatement, type Row } from '../db/frame';
+
+export { query, runStatement };
+
+/** The handle operations submit to now. */
+export function openHandle(): SqlDatabase | null {
+  return handle.db;
+}
+
+/** Makes `db` the handle operations submit to (not `db_helper.db`); returns the undo. */
+export function swapHandle(db: SqlDatabase | null): () => void {
+  const real = handle.db;
+  handle.db = db;
+  return () => {
+    handle.db = real;
+  };
+}
 
 /** The prebuilt room tables as the shipped files hold them, with a column the queries never name. */
 export const ROOM_TABLES = [
@@ -75,7 +93,7 @@ export async function addRooms(db: TestDb, rooms: Array<[number, string, number]
  */
 export function failStatements(pattern: RegExp): () => void {
   const real = handle.db!;
-  handle.db = {
+  return swapHandle({
     name: real.name,
     transaction: (body, onError, onSuccess) =>
       real.transaction(
@@ -87,8 +105,5 @@ export function failStatements(pattern: RegExp): () => void {
         onError,
         onSuccess,
       ),
-  };
-  return () => {
-    handle.db = real;
-  };
+  });
 }

@@ -5,8 +5,7 @@
 import { vi } from 'vitest';
 import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import { query, runStatement } from '../../data/db/frame';
-import { ROOM_TABLES } from '../../data/testSupport/testFixture';
+import { query, ROOM_TABLES, runStatement } from '../../data/testSupport/testFixture';
 import { createFakeGeolocation, type FakeGeolocation } from '../../platform/fake/geolocation';
 import { createMemoryFileStore } from '../../platform/fake/files';
 import type { FakePlatform } from '../../platform/fake/platform';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../../data/db/frame';
+import type { Row } from '../../data/db_helper';
 import { isDrawable, routeMarks } from './routeDots';
 
 const room = (id: number, extra: Row = {}): Row => ({ id, pos_x: 10, pos_y: 10, latitude: 52.5, longitude: 13.3, ...extra });

@@ -1,7 +1,7 @@
 // Which rooms of the rest of the route the route map marks, and how strongly: the rooms still
 // ahead fade towards the station, the current room carries the guide figure.
 
-import type { Row } from '../../data/db/frame';
+import type { Row } from '../../data/db_helper';
 
 export interface RouteMark {
   room: Row;

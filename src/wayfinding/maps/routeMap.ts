@@ -4,7 +4,7 @@
 
 import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import type { Row } from '../../data/db/frame';
+import type { Row } from '../../data/db_helper';
 import { byId, LIGHT_BACKGROUND, setMainBackground } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { startMapZoom } from '../../ui/zoom';

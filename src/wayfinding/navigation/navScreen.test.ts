@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { app, model } from '../../app';
 import type { FakePlatform } from '../../platform/fake/platform';
-import { runStatement } from '../../data/db/frame';
+import { runStatement } from '../../data/testSupport/testFixture';
 import { addRouteText, addStationPhoto, openNavTest, settle, tourInMemory, TOUR_ID } from '../testSupport/testNav';
 
 let platform: FakePlatform;

@@ -5,8 +5,7 @@
 import { app } from '../../app';
 import { SpecialItem, Tour } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
-import { query, runStatement } from '../../data/db/frame';
-import { ROOM_TABLES } from '../../data/testSupport/testFixture';
+import { query, ROOM_TABLES, runStatement } from '../../data/testSupport/testFixture';
 import { createMemoryFileStore } from '../../platform/fake/files';
 import type { FakePlatform } from '../../platform/fake/platform';
 import type { SqlValue } from '../../platform/types';
