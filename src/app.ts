@@ -1,10 +1,14 @@
 // The hub: the one `app` and `model` of the system, with every field and a named stub for every
-// method. Each method is written in the module of the subsystem that owns it and attached by
-// src/main.ts, replacing its stub. Modules reach state and methods through these two objects by
-// name, never through each other's internals.
+// method. Each method is written in the module of the subsystem that owns it and attached by that
+// subsystem's install (its index.ts, called once by src/main.ts), replacing its stub. Modules reach
+// state and methods through these two objects by name, never through each other's internals.
+//
+// A new method: declare it with its signature in `AppMethods` or `ModelMethods`, add its name to
+// `appMethodNames` or `modelMethodNames`, and attach the implementation in its subsystem's install.
 
-import type { Platform } from './platform/types';
-import type { Screen, Tour } from './data/custom_classes';
+import type { MediaPlayer, Platform, StreamingPlayer } from './platform/types';
+import { readEntranceFrom, type Screen, type Tour } from './data/custom_classes';
+import type { ViewPager } from './ui/viewpager/viewPager';
 import {
   EINGANG_HAUPT,
   EINGANG_SENNICK,
@@ -13,10 +17,9 @@ import {
 } from './settings';
 
 /** A stub that does nothing until its subsystem's module replaces it. */
-function stub(name: string): (...args: unknown[]) => undefined {
+function stub(name: string): () => undefined {
   const fn = (): undefined => undefined;
   Object.defineProperty(fn, 'name', { value: name });
-  (fn as { isStub?: boolean }).isStub = true;
   return fn;
 }
 
@@ -37,7 +40,6 @@ export interface RoomPair {
   room_id2: number;
 }
 
-/** Shortest-path graph of the site, built by the wayfinding subsystem. */
 /** The tour selection's card carousel (the carousel widget's handle). */
 export interface TourCarousel {
   selectedScrollSnap(): number;
@@ -45,9 +47,31 @@ export interface TourCarousel {
   scrollTo(index: number, jump?: boolean): void;
 }
 
+/** Shortest-path graph of the site, built by the wayfinding subsystem. */
 export interface RoomGraph {
   findShortestPath(from: number, to: number): number[] | null;
 }
+
+/** A drawable room of the route map: its id, floor, place and size in px of the natural-size map, position and name. */
+export interface RoomMapValue {
+  id: number;
+  x: number;
+  y: number;
+  floor: unknown;
+  w: number;
+  h: number;
+  latitude: unknown;
+  longitude: unknown;
+  name: unknown;
+}
+
+/** The drawing pad of the paint screen; tour assembly clears its drawing. */
+export interface Sketchpad {
+  clear(): void;
+}
+
+/** A station row of the database as assembly reads it. */
+export type StationRows = ReadonlyArray<Record<string, unknown>>;
 
 export interface AppFields {
   // switches
@@ -80,7 +104,7 @@ export interface AppFields {
   currentRoom: number;
   currentPath: number[] | null;
   currentPathIndex: number;
-  roomMapValues: unknown[] | null;
+  roomMapValues: RoomMapValue[] | null;
   roomMiniMapValues: unknown[] | null;
   watchID: number | null;
   gps_move: boolean;
@@ -97,16 +121,17 @@ export interface AppFields {
   modalOpened: boolean;
   changeCounter: number;
   // content pager and media
-  contentPager: unknown[] | null;
+  /** The page pagers made so far; the last one is the live one. */
+  contentPager: ViewPager[] | null;
   contentPagerItems: number;
   currentContentPage: number;
   contentFirstPage: boolean;
   contentLastPage: boolean;
-  currentMedia: unknown;
+  currentMedia: MediaPlayer | null;
   currentMediaStatus: number;
   mediaTimer: ReturnType<typeof setInterval> | null;
   currentVideo: HTMLVideoElement | null;
-  youtTubePlayer: unknown;
+  youtTubePlayer: StreamingPlayer | null;
   station_time: number;
   tour_time: number;
   lastStation: number;
@@ -121,7 +146,7 @@ export interface AppFields {
   galleryPagerFirstPage: boolean;
   galleryPagerLastPage: boolean;
   cameraRect: unknown;
-  pad: unknown;
+  pad: Sketchpad | null;
   currentZoom: number;
   // fields of the pages no control opens
   user_ID: string | null;
@@ -132,8 +157,9 @@ export interface AppFields {
 }
 
 /**
- * Methods of `app`. Until a subsystem refines a signature here, a method takes any arguments and
- * returns unknown; implementations with narrower parameters still attach (method bivariance).
+ * Methods of `app`, each with the signature its module implements (or, not built yet, the one it is
+ * specified with). Every method here needs its entry in `appMethodNames` below, which the compiler
+ * and a unit test hold to this list.
  */
 export interface AppMethods {
   // start-up, device events
@@ -163,13 +189,14 @@ export interface AppMethods {
   updateButtonFontSize(): void;
   showTutor(name: string, holderId: string): void;
   tutorSideScroll(): void;
-  initPushNotifications(...args: unknown[]): unknown;
-  updateWelcomeScreenListener(...args: unknown[]): unknown;
-  updateSettingsClickListener(...args: unknown[]): unknown;
-  hexToRgbA(...args: unknown[]): unknown;
-  click_fix(...args: unknown[]): unknown;
-  noRights(...args: unknown[]): unknown;
-  checkBerechtigungForDiagnose(...args: unknown[]): unknown;
+  initPushNotifications(): void;
+  updateWelcomeScreenListener(): void;
+  updateSettingsClickListener(): void;
+  /** "rgba(r,g,b,a)" of a hex colour (with or without "#") and an opacity in per cent. */
+  hexToRgbA(hex: string, opacity: number): string;
+  click_fix(): void;
+  noRights(): void;
+  checkBerechtigungForDiagnose(): void;
   // catalogue and installation
   updateTourAuswahlListener(): void;
   makeEven(n: number): number;
@@ -183,8 +210,8 @@ export interface AppMethods {
   addStationNavigation(tourId: number, stationKey: string, collection: unknown): void;
   convertToLocalPath(tourId: number, path: string | null | undefined): string | null;
   clearDirectory(folder: string): void;
-  loadPersonalTour(...args: unknown[]): unknown;
-  getPersonalStation(...args: unknown[]): unknown;
+  loadPersonalTour(): void;
+  getPersonalStation(tourId: number, tour: unknown, progress: Element | null | undefined, stationNumber: number): void;
   // tour run
   updateEingangListener(): void;
   changeEingang(key: string): void;
@@ -201,13 +228,16 @@ export interface AppMethods {
   playAudio(button: HTMLElement): void;
   findYouTubeVideo(): void;
   youtube_parser(url: string): string | false;
-  insertPersonalStationInTour(...args: unknown[]): unknown;
-  addPersonalScreens(...args: unknown[]): unknown;
-  findClosestRoom(...args: unknown[]): unknown;
-  orderStationDataAndStartAdding(...args: unknown[]): unknown;
-  orderRoomsAndStartAdding(...args: unknown[]): unknown;
-  orderRoomsAndAddStations(...args: unknown[]): unknown;
-  addPersonalStationToTour(...args: unknown[]): unknown;
+  insertPersonalStationInTour(tourId: number, stationIndex: number, station: unknown): void;
+  addPersonalScreens(tourId: number, stationId: number, screens: unknown): void;
+  /** The room of the list nearest to the given room. */
+  findClosestRoom(room_id: number, rooms: readonly number[]): number;
+  orderStationDataAndStartAdding(orderedRooms: readonly number[], stations: StationRows, to_overview?: boolean): void;
+  orderRoomsAndStartAdding(
+    remainingRooms: readonly number[], orderedRooms: readonly number[], stations: StationRows, to_overview?: boolean,
+  ): void;
+  orderRoomsAndAddStations(stations: StationRows, to_overview?: boolean): void;
+  addPersonalStationToTour(stations: StationRows, index: number, to_overview?: boolean): void;
   // wayfinding and maps
   updateRoomMap(): void;
   checkBarriereFrei(room_id1: number, room_id2: number): boolean;
@@ -227,18 +257,19 @@ export interface AppMethods {
   setMapZoom(selector: string, scale: number): void;
   updateMapListener(): void;
   updateStaticMapListener(): void;
-  checkField(...args: unknown[]): unknown;
+  /** True when the page's address carries the field ("?name=" or "&name="). */
+  checkField(name: string): boolean;
   // interactive screens
-  updateIaQuizListener(...args: unknown[]): unknown;
-  updateIaSliderListener(...args: unknown[]): unknown;
-  updateIaImageListener(...args: unknown[]): unknown;
-  updateIaGalleryListener(...args: unknown[]): unknown;
-  updateIaPositionListener(...args: unknown[]): unknown;
-  updateIaSelfieListener(...args: unknown[]): unknown;
-  updateIaPaintListener(...args: unknown[]): unknown;
-  centerZoom(...args: unknown[]): unknown;
-  zoomToOne(...args: unknown[]): unknown;
-  updateZoomImageListener(...args: unknown[]): unknown;
+  updateIaQuizListener(): void;
+  updateIaSliderListener(): void;
+  updateIaImageListener(): void;
+  updateIaGalleryListener(): void;
+  updateIaPositionListener(): void;
+  updateIaSelfieListener(): void;
+  updateIaPaintListener(): void;
+  centerZoom(oldWidth: number, oldHeight: number, newWidth: number, newHeight: number, duration: number): void;
+  zoomToOne(): void;
+  updateZoomImageListener(): void;
 }
 
 export type App = AppFields & AppMethods;
@@ -316,34 +347,36 @@ function initialFields(): AppFields {
   };
 }
 
-const appMethodNames: Array<keyof AppMethods> = [
-  'initialize', 'bindEvents', 'onDeviceReady', 'initLocalStorage', 'receivedEvent', 'iPhoneXfix',
-  'offlineEvent', 'onlineEvent', 'hideKeyboard', 'showScreen', 'onBackButtonPressed', 'resolveError',
-  'changeLanguage', 'localizeStaticStrings', 'updateTitleBar', 'updateSideBar', 'showLoading',
-  'closeSideNav', 'sideNavShowScreen', 'updateImpressumListener', 'updateBottomNav',
-  'updateButtonFontSize', 'showTutor', 'tutorSideScroll', 'initPushNotifications',
-  'updateWelcomeScreenListener', 'updateSettingsClickListener', 'hexToRgbA', 'click_fix', 'noRights',
-  'checkBerechtigungForDiagnose', 'updateTourAuswahlListener', 'makeEven', 'areThereLocalTours',
-  'updateTourScreenListener', 'saveTourData', 'loadAndSaveImageFromURL', 'loadAndSavePackageFromURL',
-  'insertStationInTour', 'addScreens', 'addStationNavigation', 'convertToLocalPath', 'clearDirectory',
-  'loadPersonalTour', 'getPersonalStation', 'updateEingangListener', 'changeEingang', 'createTour',
-  'addStationToTour', 'getStationIndexByRank', 'gotoNextStation', 'checkForQuiz',
-  'updateStationScreenListener', 'updateEndScreenListener', 'updateTourOverViewListener',
-  'updateContentPagerListener', 'checkAudioPlaying', 'playAudio', 'findYouTubeVideo', 'youtube_parser',
-  'insertPersonalStationInTour', 'addPersonalScreens', 'findClosestRoom',
-  'orderStationDataAndStartAdding', 'orderRoomsAndStartAdding', 'orderRoomsAndAddStations',
-  'addPersonalStationToTour', 'updateRoomMap', 'checkBarriereFrei', 'saveClosedRoomData',
-  'updateNavScreenListener', 'getGoodNavImage', 'findElement', 'zeroFill', 'hideNavQuiz',
-  'getDistanceFromLatLonInKm', 'getMapPositionFromCoords', 'checkPosition', 'getTransform', 'getScale',
-  'moveMapToPoint', 'setMapZoom', 'updateMapListener', 'updateStaticMapListener', 'checkField',
-  'updateIaQuizListener', 'updateIaSliderListener', 'updateIaImageListener', 'updateIaGalleryListener',
-  'updateIaPositionListener', 'updateIaSelfieListener', 'updateIaPaintListener', 'centerZoom',
-  'zoomToOne', 'updateZoomImageListener',
-];
+/** Every method of `AppMethods`, once: the compiler rejects a missing or an unknown name. */
+export const appMethodNames: { readonly [K in keyof AppMethods]: 1 } = {
+  initialize: 1, bindEvents: 1, onDeviceReady: 1, initLocalStorage: 1, receivedEvent: 1, iPhoneXfix: 1,
+  offlineEvent: 1, onlineEvent: 1, hideKeyboard: 1, showScreen: 1, onBackButtonPressed: 1,
+  resolveError: 1, changeLanguage: 1, localizeStaticStrings: 1, updateTitleBar: 1, updateSideBar: 1,
+  showLoading: 1, closeSideNav: 1, sideNavShowScreen: 1, updateImpressumListener: 1,
+  updateBottomNav: 1, updateButtonFontSize: 1, showTutor: 1, tutorSideScroll: 1,
+  initPushNotifications: 1, updateWelcomeScreenListener: 1, updateSettingsClickListener: 1,
+  hexToRgbA: 1, click_fix: 1, noRights: 1, checkBerechtigungForDiagnose: 1,
+  updateTourAuswahlListener: 1, makeEven: 1, areThereLocalTours: 1, updateTourScreenListener: 1,
+  saveTourData: 1, loadAndSaveImageFromURL: 1, loadAndSavePackageFromURL: 1, insertStationInTour: 1,
+  addScreens: 1, addStationNavigation: 1, convertToLocalPath: 1, clearDirectory: 1,
+  loadPersonalTour: 1, getPersonalStation: 1, updateEingangListener: 1, changeEingang: 1,
+  createTour: 1, addStationToTour: 1, getStationIndexByRank: 1, gotoNextStation: 1, checkForQuiz: 1,
+  updateStationScreenListener: 1, updateEndScreenListener: 1, updateTourOverViewListener: 1,
+  updateContentPagerListener: 1, checkAudioPlaying: 1, playAudio: 1, findYouTubeVideo: 1,
+  youtube_parser: 1, insertPersonalStationInTour: 1, addPersonalScreens: 1, findClosestRoom: 1,
+  orderStationDataAndStartAdding: 1, orderRoomsAndStartAdding: 1, orderRoomsAndAddStations: 1,
+  addPersonalStationToTour: 1, updateRoomMap: 1, checkBarriereFrei: 1, saveClosedRoomData: 1,
+  updateNavScreenListener: 1, getGoodNavImage: 1, findElement: 1, zeroFill: 1, hideNavQuiz: 1,
+  getDistanceFromLatLonInKm: 1, getMapPositionFromCoords: 1, checkPosition: 1, getTransform: 1,
+  getScale: 1, moveMapToPoint: 1, setMapZoom: 1, updateMapListener: 1, updateStaticMapListener: 1,
+  checkField: 1, updateIaQuizListener: 1, updateIaSliderListener: 1, updateIaImageListener: 1,
+  updateIaGalleryListener: 1, updateIaPositionListener: 1, updateIaSelfieListener: 1,
+  updateIaPaintListener: 1, centerZoom: 1, zoomToOne: 1, updateZoomImageListener: 1,
+};
 
-function stubs<T>(names: ReadonlyArray<keyof T>): T {
+function stubs<T>(names: { readonly [K in keyof T]: 1 }): T {
   const out: Record<string, unknown> = {};
-  for (const n of names) out[n as string] = stub(n as string);
+  for (const n of Object.keys(names)) out[n] = stub(n);
   return out as T;
 }
 
@@ -364,6 +397,7 @@ export interface ModelFields {
   drawMapBg: boolean;
 }
 
+/** Methods of `model`, kept to `modelMethodNames` below as `AppMethods` is to `appMethodNames`. */
 export interface ModelMethods {
   setColorBackground(el: HTMLElement | null, color: string | null | undefined, bar?: HTMLElement | null): void;
   setColorOverlay(el: HTMLElement | null, color: string | null | undefined, bar?: HTMLElement | null): void;
@@ -387,43 +421,44 @@ export interface ModelMethods {
   updateContentPager(): void;
   updateScreenCircles(index: number): void;
   checkCircleWidth(): void;
-  getTextScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean): HTMLElement;
-  getImageScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean, gallery?: boolean): HTMLElement;
-  getAudioScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean): HTMLElement;
-  getVideoScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean): HTMLElement;
-  getSpecialScreen(screen: import('./data/custom_classes').Screen, dialog?: boolean): HTMLElement;
+  getTextScreen(screen: Screen, dialog?: boolean): HTMLElement;
+  getImageScreen(screen: Screen, dialog?: boolean, gallery?: boolean): HTMLElement;
+  getAudioScreen(screen: Screen, dialog?: boolean): HTMLElement;
+  getVideoScreen(screen: Screen, dialog?: boolean): HTMLElement;
+  getSpecialScreen(screen: Screen, dialog?: boolean): HTMLElement;
   getFormatedTime(t: number): string;
   updateEndScreen(): void;
   updateTourOverview(): void;
   createMap(prefix: string): string;
   updateMapScreen(): void;
   updateStaticMapScreen(): void;
-  updateMiniMap(...args: unknown[]): unknown;
+  updateMiniMap(): void;
   updateImpressumScreen(): void;
-  updateZoomImage(...args: unknown[]): unknown;
-  updateIaImage(...args: unknown[]): unknown;
-  updateIaQuiz(...args: unknown[]): unknown;
-  updateIaSlider(...args: unknown[]): unknown;
-  updateIaPosition(...args: unknown[]): unknown;
-  updateIaSelfie(...args: unknown[]): unknown;
-  updateIaGallery(...args: unknown[]): unknown;
-  updateIaPaint(...args: unknown[]): unknown;
-  updateWelcomePager(...args: unknown[]): unknown;
+  updateZoomImage(): void;
+  updateIaImage(): void;
+  updateIaQuiz(): void;
+  updateIaSlider(): void;
+  updateIaPosition(): void;
+  updateIaSelfie(): void;
+  updateIaGallery(): void;
+  updateIaPaint(): void;
+  updateWelcomePager(): void;
 }
 
 export type Model = ModelFields & ModelMethods;
 
-const modelMethodNames: Array<keyof ModelMethods> = [
-  'setColorBackground', 'setColorOverlay', 'getTourColor', 'getBottomNav', 'updateTourAuswahl',
-  'showLocalTours', 'createTourCard', 'updateTourScreen', 'updateTourScreenContent',
-  'updateEingangScreen', 'updateEingangBg', 'updateStationScreen', 'updateNavScreen',
-  'doNavImageChagnge', 'setSilRight', 'showNavQuiz', 'initContentPager', 'updateContentPager',
-  'updateScreenCircles', 'checkCircleWidth', 'getTextScreen', 'getImageScreen', 'getAudioScreen',
-  'getVideoScreen', 'getSpecialScreen', 'getFormatedTime', 'updateEndScreen', 'updateTourOverview',
-  'createMap', 'updateMapScreen', 'updateStaticMapScreen', 'updateMiniMap', 'updateImpressumScreen',
-  'updateZoomImage', 'updateIaImage', 'updateIaQuiz', 'updateIaSlider', 'updateIaPosition',
-  'updateIaSelfie', 'updateIaGallery', 'updateIaPaint', 'updateWelcomePager',
-];
+/** Every method of `ModelMethods`, once: the compiler rejects a missing or an unknown name. */
+export const modelMethodNames: { readonly [K in keyof ModelMethods]: 1 } = {
+  setColorBackground: 1, setColorOverlay: 1, getTourColor: 1, getBottomNav: 1, updateTourAuswahl: 1,
+  showLocalTours: 1, createTourCard: 1, updateTourScreen: 1, updateTourScreenContent: 1,
+  updateEingangScreen: 1, updateEingangBg: 1, updateStationScreen: 1, updateNavScreen: 1,
+  doNavImageChagnge: 1, setSilRight: 1, showNavQuiz: 1, initContentPager: 1, updateContentPager: 1,
+  updateScreenCircles: 1, checkCircleWidth: 1, getTextScreen: 1, getImageScreen: 1, getAudioScreen: 1,
+  getVideoScreen: 1, getSpecialScreen: 1, getFormatedTime: 1, updateEndScreen: 1,
+  updateTourOverview: 1, createMap: 1, updateMapScreen: 1, updateStaticMapScreen: 1, updateMiniMap: 1,
+  updateImpressumScreen: 1, updateZoomImage: 1, updateIaImage: 1, updateIaQuiz: 1, updateIaSlider: 1,
+  updateIaPosition: 1, updateIaSelfie: 1, updateIaGallery: 1, updateIaPaint: 1, updateWelcomePager: 1,
+};
 
 export const model: Model = Object.assign(
   {
@@ -452,6 +487,9 @@ export const catalogueState = { lastBuildStartedSync: false };
  * (repairing what an interrupted run left behind). Start-up waits for all of them.
  */
 export const afterDatabaseOpen: Array<() => Promise<void>> = [];
+
+// Stations are placed by the start rank of the entrance chosen now.
+readEntranceFrom(() => app.EINGANG);
 
 /** Attaches a subsystem's methods, replacing their stubs. */
 export function attach(target: 'app', methods: Partial<AppMethods>): void;

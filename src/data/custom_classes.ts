@@ -1,9 +1,16 @@
 // The tour model: one tour in memory while it is shown or walked. Plain classes; they read and
 // store nothing, except that a new station's place depends on the entrance chosen at that moment.
 
-import { app } from '../app';
 import type { SqlValue } from '../platform/types';
 import { placementIndex, startRankFor } from './startRanks';
+
+/** The key of the entrance chosen now; the hub points it at `app.EINGANG`. */
+let entrance: () => string = () => 'haupt';
+
+/** Names where the entrance chosen now is read from. */
+export function readEntranceFrom(source: () => string): void {
+  entrance = source;
+}
 
 type Text = string | null | undefined;
 type Num = number | null | undefined;
@@ -284,7 +291,7 @@ export class Tour {
       id, pos, total_stations, title, room_id, room_number, room_floor, image_path, color, work_name,
       work_author, comment, rank,
     });
-    const start = startRankFor(this.id, app.EINGANG);
+    const start = startRankFor(this.id, entrance());
     const index = placementIndex(this.stations.map((s) => s.rank), rank, start);
     this.stations.splice(index, 0, station);
     return index;

@@ -4,6 +4,7 @@ import { Tour } from '../data/custom_classes';
 import { createWebDialogs } from '../platform/web/dialogs';
 import { bindBackGestures, onBackButtonPressed, resolveError } from './back';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
+import type { ViewPager } from '../ui/viewpager/viewPager';
 import { installScreens } from './screens';
 import { bindEvents } from './startup';
 import { loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
@@ -115,7 +116,7 @@ describe('a press that starts a change keeps the flag until that change has run'
     vi.useFakeTimers();
     app.contentPagerItems = 4;
     const goToIndex = vi.fn();
-    app.contentPager = [{ goToIndex }];
+    app.contentPager = [{ goToIndex } as unknown as ViewPager];
     onRoute('nav_screen', 2, [20, 21, 30, 30], 1);
     onBackButtonPressed();
     expect([app.currentStation, app.lastStation]).toEqual([1, 2]);

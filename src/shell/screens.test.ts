@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ViewPager } from '../ui/viewpager/viewPager';
 import { app, model } from '../app';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
 import { installScreens } from './screens';
@@ -212,7 +213,7 @@ describe('showScreen: coming back from the first step of a route', () => {
   it('shows the station, then 100 ms later its content pager on the last page', () => {
     vi.useFakeTimers();
     const pager = { goToIndex: vi.fn() };
-    app.contentPager = [{}, pager];
+    app.contentPager = [{}, pager] as unknown as ViewPager[];
     app.contentPagerItems = 5;
     show(['nav_screen']);
     app.commingBack = true;

@@ -14,10 +14,6 @@ import { screenBuilders } from './screenBuilders';
 import { bindFrameControls, closeSideNav, sideNavShowScreen, updateSideBar } from './sideNav';
 import { updateTitleBar } from './titleBar';
 
-interface LivePager {
-  goToIndex(page: number, duration: number): void;
-}
-
 const MAP_SCREENS = new Set(['map', 'static_map']);
 
 export function pages(): HTMLElement[] {
@@ -31,7 +27,7 @@ function openLastContentPage(): void {
     show(byId('contentpager'));
     model.updateContentPager();
     app.showScreen('contentpager');
-    const live = app.contentPager?.[app.contentPager.length - 1] as LivePager | undefined;
+    const live = app.contentPager?.[app.contentPager.length - 1];
     const last = app.contentPagerItems - 1;
     live?.goToIndex(last, 0);
     model.updateScreenCircles(last);

@@ -51,7 +51,7 @@ export function createTour(id: number, to_overview?: boolean): void {
     return;
   }
   app.showLoading(true, t('tour_create'));
-  (app.pad as { clear?: () => void } | null)?.clear?.();
+  app.pad?.clear();
   const tour = new Tour(id);
   app.currentTour = tour;
   app.personalOfflineStations = false;

@@ -18,7 +18,7 @@ const TEXT_OFF_ICON = 'icons/ico_text_off.png';
 
 /** The pager that moves the live pages. */
 export function livePager(): ViewPager | null {
-  const list = app.contentPager as ViewPager[] | null;
+  const list = app.contentPager;
   return list?.[list.length - 1] ?? null;
 }
 

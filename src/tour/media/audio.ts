@@ -19,7 +19,7 @@ let resolving = false;
 const held = new WeakSet<HTMLInputElement>();
 
 export function loadedPlayer(): MediaPlayer | null {
-  return (app.currentMedia as MediaPlayer | null) ?? null;
+  return app.currentMedia;
 }
 
 function setIcon(button: HTMLElement | null, icon: string): void {

@@ -24,7 +24,7 @@ export function youtube_parser(url: string): string | false {
 }
 
 function streamingPlayer(): StreamingPlayer | null {
-  return (app.youtTubePlayer as StreamingPlayer | null) ?? null;
+  return app.youtTubePlayer;
 }
 
 /** Puts the streaming player into the first video player of the station's pages. */

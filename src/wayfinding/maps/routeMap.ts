@@ -2,7 +2,7 @@
 // current room and, on request, the visitor's position. Its next button walks the route on like
 // the navigation screen's; the route text under the map is the navigation screen builder's.
 
-import { app, model } from '../../app';
+import { app, model, type RoomMapValue } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import type { Row } from '../../data/db_helper';
 import { byId, LIGHT_BACKGROUND, setMainBackground } from '../../ui/dom';
@@ -18,18 +18,6 @@ import { isDrawable, routeMarks } from './routeDots';
 /** The first pan waits for the zoom widget's first zoom to settle. */
 const FIRST_PAN_DELAY_MS = 250;
 const FIGURE_PICTURE = 'img/current_pos_elefant@2x.png';
-
-export interface RoomMapValue {
-  id: number;
-  x: number;
-  y: number;
-  floor: unknown;
-  w: number;
-  h: number;
-  latitude: unknown;
-  longitude: unknown;
-  name: unknown;
-}
 
 const page = (): HTMLElement | null => byId('map');
 
@@ -90,7 +78,7 @@ function draw(parts: MapParts, rooms: Row[], firstDrawing: boolean): void {
   else parts.layer.querySelectorAll('.map_point').forEach((dot) => dot.remove());
 
   drawRoute(parts, rooms, firstDrawing);
-  const centre = app.findElement(app.roomMapValues as RoomMapValue[] | null, 'id', app.currentRoom);
+  const centre = app.findElement(app.roomMapValues, 'id', app.currentRoom);
   model.drawMapBg = false;
   const pan = () => app.moveMapToPoint(centre, '#mapContainer', model.mapOffset, max);
   if (!model.mapInit) {
