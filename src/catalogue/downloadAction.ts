@@ -3,6 +3,7 @@
 // installing follow a successful transfer (the installer).
 
 import { app } from '../app';
+import { DownloadCode } from '../platform/types';
 import { byId, hide, show } from '../ui/dom';
 import { installTarget, showDownloadButton, showRunningLabel, unpackAndInstall } from './installer/index';
 
@@ -30,7 +31,7 @@ export function downloadAction(): void {
   // The package's rows belong in the database open now, whatever the language is when they are written.
   const target = installTarget();
   void Promise.resolve(app.loadAndSavePackageFromURL(address, fileName, id)).then((result) => {
-    if (result === 4) {
+    if (result === DownloadCode.ABORTED) {
       // Aborted, or asked for offline: back to the download button, on this tour's bar only.
       if (app.currentTour?.id === id) showDownloadButton(bar);
     } else void unpackAndInstall(result, id, target);

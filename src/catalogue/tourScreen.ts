@@ -3,9 +3,8 @@
 // its catalogue row.
 
 import { app, model } from '../app';
-import { Tour } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
-import type { Row } from '../data/db_helper';
+import { tourFromRow } from '../data/tourRow';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
 import { countQuizes } from '../ui/quizProgress';
 import { sanitizeHtml } from '../ui/sanitize';
@@ -14,27 +13,6 @@ import { growQuizBar } from '../ui/quizBar';
 
 /** The preview tour: announced, not walkable yet. */
 const PREVIEW_TOUR = 3;
-
-const text = (v: Row[string] | undefined) => (v === null || v === undefined ? v : String(v));
-const num = (v: Row[string] | undefined) => (v === null || v === undefined ? v : Number(v));
-
-export function tourFromRow(row: Row, personal: boolean): Tour {
-  const tour = new Tour(Number(row.id));
-  Object.assign(tour, {
-    title: text(row.title),
-    subtitle: text(row.subtitle),
-    color: text(row.color),
-    image_path: text(row.image_path),
-    station_count: num(row.station_count),
-    time_count: num(row.time_count),
-    discharge: text(row.discharge),
-    downloaded: num(row.downloaded),
-    filesize: num(row.filesize),
-    short_description: text(row.short_description),
-  });
-  if (!personal) tour.category = text(row.category);
-  return tour;
-}
 
 function fillAndBind(): void {
   model.updateTourScreenContent();

@@ -1,6 +1,7 @@
 // Small helpers shared across the app and the page-ready set-up of the data layer.
 
 import { app, platform } from '../app';
+import { slideHeight } from '../ui/slide';
 
 /** True when some element of the list equals the value. */
 export function contains<T>(list: readonly T[], value: T): boolean {
@@ -25,19 +26,8 @@ export function rotate(el: HTMLElement, target: number, step = 5, start = 0): vo
   }, 5);
 }
 
-function slide(el: HTMLElement, down: boolean): void {
-  el.style.overflow = 'hidden';
-  if (down) el.style.display = '';
-  const h = el.scrollHeight;
-  const anim = el.animate(
-    [{ height: down ? '0px' : `${h}px` }, { height: down ? `${h}px` : '0px' }],
-    { duration: 200, easing: 'ease' },
-  );
-  anim.onfinish = () => {
-    el.style.overflow = '';
-    if (!down) el.style.display = 'none';
-  };
-}
+/** The list items of the carried-over pages slide in 200 ms. */
+const slide = (el: HTMLElement, down: boolean): void => slideHeight(el, down, { duration: 200, easing: 'ease' });
 
 /** Once, when the page is ready. Only the first step affects the shipped screens. */
 export function dataPageReady(): void {

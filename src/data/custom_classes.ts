@@ -2,6 +2,7 @@
 // store nothing, except that a new station's place depends on the entrance chosen at that moment.
 
 import type { SqlValue } from '../platform/types';
+import { num, text } from './coerce';
 import { placementIndex, startRankFor } from './startRanks';
 
 /** The key of the entrance chosen now; the hub points it at `app.EINGANG`. */
@@ -75,10 +76,6 @@ export interface StationFields {
   comment: Text;
   rank: Num;
 }
-
-const text = (v: SqlValue | undefined): Text => (v === undefined || v === null ? v : String(v));
-const num = (v: SqlValue | undefined): Num =>
-  v === undefined || v === null ? v : typeof v === 'number' ? v : Number(v);
 
 /** Screens of equal position keep their order of addition (Array.prototype.sort is stable). */
 export function compareScreensByRank(a: Screen, b: Screen): number {

@@ -145,9 +145,12 @@ export interface DownloadProgress {
   total: number;
 }
 
-/** 1 not found, 2 invalid URL, 3 connection, 4 aborted. */
+/** The downloader's error codes. */
+export const DownloadCode = { NOT_FOUND: 1, INVALID_URL: 2, CONNECTION: 3, ABORTED: 4 } as const;
+export type DownloadCode = (typeof DownloadCode)[keyof typeof DownloadCode];
+
 export interface DownloadError {
-  code: 1 | 2 | 3 | 4;
+  code: DownloadCode;
   http_status?: number;
   message: string;
 }

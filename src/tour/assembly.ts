@@ -4,7 +4,9 @@
 
 import { app, platform } from '../app';
 import { SpecialItem, Tour, type ScreenRow, type Station } from '../data/custom_classes';
+import { num, text } from '../data/coerce';
 import { db_helper } from '../data/db_helper';
+import { copyTourRow } from '../data/tourRow';
 import type { SqlValue } from '../platform/types';
 import { t } from '../ui/lookup';
 import { showEntranceTeaser } from './entrance';
@@ -14,24 +16,10 @@ type Row = Record<string, unknown>;
 /** The station that belongs to a tour only when it starts at the entrance sennick. */
 export const SENNICK_ONLY_STATION = 13;
 
-const text = (v: unknown): string | null | undefined => (v === null || v === undefined ? v : String(v));
-const num = (v: unknown): number | null | undefined =>
-  v === null || v === undefined ? v : typeof v === 'number' ? v : Number(v);
-
 /** Special types 1 to 11, given as integer or as text. */
 export function isKnownSpecialType(type: unknown): boolean {
   const n = typeof type === 'number' ? type : typeof type === 'string' && /^\s*\d+\s*$/.test(type) ? Number(type) : NaN;
   return Number.isInteger(n) && n >= 1 && n <= 11;
-}
-
-const TOUR_FIELDS = [
-  'title', 'subtitle', 'color', 'category', 'image_path', 'short_description', 'discharge',
-] as const;
-const TOUR_NUMBERS = ['station_count', 'time_count', 'downloaded', 'filesize'] as const;
-
-function copyTourRow(tour: Tour, row: Row): void {
-  for (const f of TOUR_FIELDS) tour[f] = text(row[f]);
-  for (const f of TOUR_NUMBERS) tour[f] = num(row[f]);
 }
 
 /** A tour that cannot be walked (no catalogue row, no station in an open room): say so, stay here. */
@@ -78,9 +66,7 @@ function readPersonalTour(tour: Tour, to_overview?: boolean): void {
       cannotStart();
       return;
     }
-    const category = tour.category;
-    copyTourRow(tour, row);
-    tour.category = category;
+    copyTourRow(tour, row, true);
     void db_helper.getAllPersonalStationsForTour(tour.id).then((stations) =>
       platform.dialogs
         .confirm(t('personal_tour_order_text'), t('personal_tour_order_header'), [t('ja'), t('nein')])

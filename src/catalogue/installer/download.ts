@@ -3,13 +3,9 @@
 // the downloading button (or a language change) can abort it.
 
 import { app, platform } from '../../app';
-import type { DownloadProgress } from '../../platform/types';
+import { DownloadCode, type DownloadProgress } from '../../platform/types';
 import { t } from '../../ui/lookup';
 
-/** Aborted, or asked for while offline. */
-export const ABORTED = 4;
-/** A transfer that could not even start for want of the file services. */
-const CONNECTION = 3;
 
 export function alertTitle(): string {
   return t('zuerst_herunterladen_title');
@@ -23,15 +19,17 @@ export function showPercent(tourId: number, share: number): void {
 
 /**
  * Resolves with the local address of the stored package, or with an error code of the downloader
- * (4 when aborted or offline). Never rejects.
+ * (`DownloadCode.ABORTED` when aborted or offline). Never rejects.
  */
 export function loadAndSavePackageFromURL(url: string, fileName: string, tourId: number): Promise<string | number> {
   if (platform.network.connectionType() === 'none') {
     void platform.dialogs.alert(t('noInternet'), alertTitle(), 'OK');
-    return Promise.resolve(ABORTED);
+    // Asked for while offline: as if aborted.
+    return Promise.resolve(DownloadCode.ABORTED);
   }
   const { files, downloader } = platform;
-  if (!files || !downloader) return Promise.resolve(CONNECTION);
+  // A transfer that cannot even start for want of the file services.
+  if (!files || !downloader) return Promise.resolve(DownloadCode.CONNECTION);
   const onProgress = (p: DownloadProgress) => {
     if (p.total > 0) showPercent(tourId, (100 * p.loaded) / p.total);
   };

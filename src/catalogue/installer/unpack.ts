@@ -58,7 +58,7 @@ function parse(text: string | null): unknown {
 }
 
 /**
- * The download action's continuation for every result but 4: `result` is the local address of the
+ * The download action's continuation for every result but `DownloadCode.ABORTED`: `result` is the local address of the
  * package or the downloader's error code; `target` the database open when the download started.
  */
 export async function unpackAndInstall(result: string | number, tourId: number, target: InstallTarget): Promise<void> {

@@ -9,7 +9,7 @@ import type { Row } from '../../data/db_helper';
 import { createFakeDownloader, type FakeDownloader } from '../../platform/fake/downloader';
 import { createMemoryFileStore, type MemoryFileStore } from '../../platform/fake/files';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/platform';
-import type { SqlValue } from '../../platform/types';
+import { DownloadCode, type SqlValue } from '../../platform/types';
 import { createWebZipExtractor } from '../../platform/web/zip';
 import { language_de } from '../../shell/language/language_de';
 import { installInstaller } from '../installer/index';
@@ -61,7 +61,7 @@ export async function download(tourId: number, language = 'de'): Promise<void> {
   const target = installTarget();
   const url = `${PACKAGES}${tourId}-${language}.zip`;
   const result = await app.loadAndSavePackageFromURL(url, `${tourId}-${language}.zip`, tourId);
-  if (result !== 4) await unpackAndInstall(result, tourId, target);
+  if (result !== DownloadCode.ABORTED) await unpackAndInstall(result, tourId, target);
   await settle();
 }
 

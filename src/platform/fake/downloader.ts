@@ -2,7 +2,7 @@
 // the download with that error code; an address not in the map fails with 1 (not found). The body
 // arrives in two halves, a macrotask apart, so a test can watch progress and abort in between.
 
-import type { DownloadError, DownloadTask, Downloader, FileStore } from '../types';
+import { DownloadCode, type DownloadError, type DownloadTask, type Downloader, type FileStore } from '../types';
 
 export type FakeSource = Uint8Array | string | DownloadError['code'];
 
@@ -28,14 +28,14 @@ export function createFakeDownloader(files: FileStore, sources: Record<string, F
       const done = (async () => {
         await tick();
         const source = map.get(url);
-        if (aborted) return failed(4, 'aborted');
-        if (source === undefined) return failed(1, `not found: ${url}`);
+        if (aborted) return failed(DownloadCode.ABORTED, 'aborted');
+        if (source === undefined) return failed(DownloadCode.NOT_FOUND, `not found: ${url}`);
         if (typeof source === 'number') return failed(source, `failed with code ${source}`);
         const bytes = typeof source === 'string' ? new TextEncoder().encode(source) : source;
         const half = Math.floor(bytes.length / 2);
         onProgress?.({ loaded: half, total: bytes.length });
         await tick();
-        if (aborted) return failed(4, 'aborted');
+        if (aborted) return failed(DownloadCode.ABORTED, 'aborted');
         onProgress?.({ loaded: bytes.length, total: bytes.length });
         await files.writeFile(targetPath, bytes);
         return { ok: true as const, path: targetPath };

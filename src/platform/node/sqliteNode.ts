@@ -2,10 +2,7 @@
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Connection } from '../common/sqlCore';
-import type { SqlValue } from '../types';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
+import { sqliteConnection, type OoDb, type Sqlite3 } from '../common/sqliteConnection';
 
 let sqlitePromise: Promise<Sqlite3> | null = null;
 export function loadSqlite(): Promise<Sqlite3> {
@@ -43,17 +40,8 @@ export async function openNodeDb(bytes?: Uint8Array): Promise<NodeDb> {
 }
 
 export function wrap(sqlite3: Sqlite3, db: OoDb): NodeDb {
-  const conn: Connection = {
-    exec: ((arg: unknown) => {
-      if (typeof arg === 'string') return db.exec(arg);
-      const o = arg as { sql: string; bind?: SqlValue[] };
-      return db.exec({ sql: o.sql, bind: o.bind, rowMode: 'object', returnValue: 'resultRows' });
-    }) as Connection['exec'],
-    changes: () => db.changes(),
-    lastInsertRowid: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
-  };
   return {
-    conn,
+    conn: sqliteConnection(sqlite3, db),
     raw: db,
     export: () => sqlite3.capi.sqlite3_js_db_export(db.pointer!),
     close: () => db.close(),

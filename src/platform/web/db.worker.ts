@@ -4,11 +4,8 @@
 // a file still imports the shipped copy.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runBatch, type TxSpec, type Connection } from '../common/sqlCore';
-import type { SqlValue } from '../types';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type OoDb = InstanceType<Sqlite3['oo1']['DB']>;
+import { runBatch, type TxSpec } from '../common/sqlCore';
+import { sqliteConnection, type OoDb, type Sqlite3 } from '../common/sqliteConnection';
 
 export type WorkerRequest =
   | { type: 'init'; base: string }
@@ -73,18 +70,6 @@ async function open(file: string): Promise<void> {
   }
 }
 
-function connection(db: OoDb): Connection {
-  return {
-    exec: ((arg: unknown) => {
-      if (typeof arg === 'string') return db.exec(arg);
-      const o = arg as { sql: string; bind?: SqlValue[] };
-      return db.exec({ sql: o.sql, bind: o.bind, rowMode: 'object', returnValue: 'resultRows' });
-    }) as Connection['exec'],
-    changes: () => db.changes(),
-    lastInsertRowid: () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
-  };
-}
-
 async function handle(msg: WorkerRequest): Promise<void> {
   switch (msg.type) {
     case 'init':
@@ -103,7 +88,7 @@ async function handle(msg: WorkerRequest): Promise<void> {
         });
         return;
       }
-      post({ type: 'result', seq: msg.seq, outcomes: runBatch(connection(entry.db), msg.txs) });
+      post({ type: 'result', seq: msg.seq, outcomes: runBatch(sqliteConnection(sqlite3, entry.db), msg.txs) });
       return;
     }
   }

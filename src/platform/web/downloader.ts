@@ -2,7 +2,7 @@
 // replaces the target only once the whole body has arrived, so an aborted or broken transfer never
 // leaves half a file under the target's name.
 
-import type { DownloadError, DownloadProgress, DownloadTask, Downloader, FileSink, FileStore } from '../types';
+import { DownloadCode, type DownloadError, type DownloadProgress, type DownloadTask, type Downloader, type FileSink, type FileStore } from '../types';
 import { pathProblem, tempName } from '../dataPath';
 
 export interface DownloaderOptions {
@@ -57,9 +57,9 @@ export function createWebDownloader(files: FileStore, opts: DownloaderOptions = 
       const run = async (): Promise<Awaited<DownloadTask['done']>> => {
         const base = opts.baseUrl ?? (typeof document !== 'undefined' ? document.baseURI : undefined) ?? 'http://localhost/';
         const address = parseUrl(url, base);
-        if (!address) return fail(2, `invalid address ${url}`);
+        if (!address) return fail(DownloadCode.INVALID_URL, `invalid address ${url}`);
         const problem = pathProblem(targetPath);
-        if (problem) return fail(2, `invalid target ${targetPath}: ${problem}`);
+        if (problem) return fail(DownloadCode.INVALID_URL, `invalid target ${targetPath}: ${problem}`);
 
         let sink: FileSink | null = null;
         const temp = tempName('download');
@@ -68,8 +68,8 @@ export function createWebDownloader(files: FileStore, opts: DownloaderOptions = 
           const res = await (opts.fetch ?? fetch)(address.href, { signal: controller.signal, cache: 'no-store' });
           if (!res.ok) {
             void res.body?.cancel().catch(() => undefined);
-            if (res.status === 404 || res.status === 410) return fail(1, `not found: HTTP ${res.status}`, res.status);
-            return fail(3, `HTTP ${res.status}`, res.status);
+            if (res.status === 404 || res.status === 410) return fail(DownloadCode.NOT_FOUND, `not found: HTTP ${res.status}`, res.status);
+            return fail(DownloadCode.CONNECTION, `HTTP ${res.status}`, res.status);
           }
           const total = expectedLength(res);
           sink = await files.openWrite(temp);
@@ -100,9 +100,9 @@ export function createWebDownloader(files: FileStore, opts: DownloaderOptions = 
         } catch (e) {
           await sink?.abort().catch(() => undefined);
           await files.remove(temp).catch(() => undefined);
-          if (aborted) return fail(4, 'aborted');
-          if (timedOut) return fail(3, `no answer for ${timeoutMs} ms`);
-          return fail(3, e instanceof Error ? e.message || e.name : String(e));
+          if (aborted) return fail(DownloadCode.ABORTED, 'aborted');
+          if (timedOut) return fail(DownloadCode.CONNECTION, `no answer for ${timeoutMs} ms`);
+          return fail(DownloadCode.CONNECTION, e instanceof Error ? e.message || e.name : String(e));
         } finally {
           clearTimeout(timer);
         }

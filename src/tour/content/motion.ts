@@ -1,6 +1,8 @@
 // The content pager's small animations: dim layers fade, panels slide up from the bottom edge,
 // text blocks fade out and in. Where the page has no animation support the end state is set.
 
+import { slideHeight } from '../../ui/slide';
+
 const MS = 400;
 
 function animate(el: HTMLElement, frames: Keyframe[], ms = MS): void {
@@ -21,22 +23,7 @@ export function slideOpen(el: HTMLElement | null): void {
 
 /** Opens a block that is closed and closes one that is open, sliding its height. */
 export function slideToggle(el: HTMLElement | null): void {
-  if (!el) return;
-  const open = el.style.display !== 'none';
-  if (!open) {
-    el.style.display = '';
-    animate(el, [{ height: '0px', overflow: 'hidden' }, { height: `${el.scrollHeight}px`, overflow: 'hidden' }], 300);
-    return;
-  }
-  if (typeof el.animate !== 'function') {
-    el.style.display = 'none';
-    return;
-  }
-  const closing = el.animate([{ height: `${el.scrollHeight}px`, overflow: 'hidden' }, { height: '0px', overflow: 'hidden' }], {
-    duration: 300,
-    easing: 'ease-out',
-  });
-  closing.onfinish = () => (el.style.display = 'none');
+  if (el) slideHeight(el, el.style.display === 'none', { duration: 300 });
 }
 
 /** Text blocks keep their place when faded out; the opacity transition of the style sheet animates. */
