@@ -95,6 +95,18 @@ describe.each(packages.map((p) => [`${p.id}-${p.lang}`, p] as const))('package %
       }
     }
   });
+  it('leads every response to a screen of its own type, placed on the picture', () => {
+    for (const [, s] of stations) {
+      const targets = new Map(values(s.response_screens).map((sc) => [sc.id, sc]));
+      for (const sc of screensOf(s).filter((x) => x.type === 's')) {
+        for (const r of values(sc.response)) {
+          expect(targets.get(r.id)?.type, `response ${r.response_id}`).toBe(r.type);
+          expect(targets.get(r.id)?.read_more).toBe(2);
+          for (const pos of [r.pos_x, r.pos_y]) expect(pos >= 0 && pos <= 100).toBe(true);
+        }
+      }
+    }
+  });
 });
 
 describe('across all tours', () => {

@@ -1,6 +1,8 @@
 // Turns a tour of site/tours/ into its package contents per language: data.json and the media
 // files with how to make each. Ids of screens, items, responses and navigation elements are derived
-// from the tour and station ids, so they are unique per table across all tours.
+// from the tour and station ids, so they are unique per table across all tours. A screen that the
+// tour file gives an `id` keeps it, and so do its own pictures, texts, responses and their target
+// screens: adding such a screen moves no derived id and no file name.
 import { ANIMAL_KEYS } from '../../src/shell/language/animals.ts';
 import { arrivalsOf } from './tourArrivals.mjs';
 
@@ -47,7 +49,7 @@ export function buildTourPackage(site, tour) {
       station: addMedia(`${station.id}_station.jpg`, { kind: 'picture', ...look, variant: 'station', seed: station.id }),
       nav: addMedia(`nav_${station.id}.jpg`, { kind: 'arrival', ...look, name: { de: room.de.name, en: room.en.name } }),
       film: () => addMedia(`${tour.id}_film.mp4`, { kind: 'film', emoji: room.emoji, title: `${room.de.name} · ${room.en.name}` }),
-      picture: (id, variant) => addMedia(`${id}.jpg`, { kind: 'picture', ...look, variant, seed: id }),
+      picture: (id, variant, seed = id) => addMedia(`${id}.jpg`, { kind: 'picture', ...look, variant, seed }),
       feedback: (right) => addMedia(`${station.id}_${right ? 'right' : 'wrong'}.jpg`, { kind: 'picture', ...look, variant: right ? 'right' : 'wrong', seed: `${station.id}${right}` }),
       speech: (id, lang, text) => addMedia(`${id}_${lang}.mp3`, { kind: 'speech', lang, text }),
       navQuiz: (key) => addMedia(`navquiz-${key}.jpg`, { kind: 'navquiz', emoji: ANIMAL_EMOJI[key], seed: key }),
@@ -62,7 +64,7 @@ export function buildTourPackage(site, tour) {
     const navigation = [...arrivals.get(station.id).values()];
     for (const lang of LANGS) {
       const rows = planned.map((plan) => screenRow(plan, lang, files));
-      const responses = planned.flatMap((plan) => responseRows(plan, lang));
+      const responses = planned.flatMap((plan) => responseRows(plan, lang, files));
       // The first station's read-more screens travel in the second collection: where a screen
       // shows is decided by its read_more alone.
       const moved = (row) => index === 0 && row.read_more === 1;
@@ -97,10 +99,17 @@ function perLang(fn) {
   return Object.fromEntries(LANGS.map((lang) => [lang, fn(lang)]));
 }
 
+/** A row id that the tour file must give itself. */
+function fixedId(value, what) {
+  if (!Number.isInteger(value)) throw new Error(`${what} needs a fixed id`);
+  return value;
+}
+
 /** Ids and files of one screen, shared by both languages. */
 function planScreen(screen, position, next, files) {
-  const plan = { screen, id: next('screen'), rank: (position + 1) * 10, readMore: screen.read_more ?? 0 };
+  const plan = { screen, id: screen.id ?? next('screen'), rank: (position + 1) * 10, readMore: screen.read_more ?? 0 };
   plan.picture = screen.picture === 'station' ? files.station : screen.picture ? files.picture(plan.id, screen.picture) : null;
+  if (screen.type === 's' && !isNavQuiz(screen) && !screen.de.answers) return planOwnItems(plan, next, files);
   if (isNavQuiz(screen)) {
     plan.questionId = next('text');
     plan.images = screen.animals.map((key, i) => {
@@ -122,6 +131,31 @@ function planScreen(screen, position, next, files) {
   return plan;
 }
 
+/**
+ * A special screen that lists its own items: `pictures` (the first is the screen's picture in the
+ * content pager; "station" names the station picture, otherwise a drawn variant, with `seed` to
+ * draw two pictures of one scene), `texts` with their info codes and per-language text, and
+ * `responses` with `pos_x`, `pos_y`, `info` and the target `screen` (t, i, a or v; read_more 2).
+ * Every row carries its fixed id.
+ */
+function planOwnItems(plan, next, files) {
+  const { screen } = plan;
+  fixedId(screen.id, `special screen "${screen.de.title}"`);
+  plan.images = (screen.pictures ?? []).map((p, i) => {
+    const id = fixedId(p.id, `picture ${i + 1} of screen ${screen.id}`);
+    const file = p.variant === 'station' ? files.station : files.picture(id, p.variant, p.seed ?? id);
+    return { id, rank: i + 1, image_path: mediaPath(file), image_name: p.variant, info: p.info ?? 'i' };
+  });
+  plan.texts = (screen.texts ?? []).map((t, i) => ({ id: fixedId(t.id, `text ${i + 1} of screen ${screen.id}`), rank: i + 1, item: t }));
+  plan.responses = (screen.responses ?? []).map((r) => {
+    const id = fixedId(r.id, `response of screen ${screen.id}`);
+    const target = fixedId(r.screen?.id, `target of response ${id}`);
+    if (!['t', 'i', 'a', 'v'].includes(r.screen.type)) throw new Error(`response ${id} leads to an unknown screen type`);
+    return { response: r, id, target: planScreen({ ...r.screen, id: target, read_more: 2 }, 0, next, files) };
+  });
+  return plan;
+}
+
 function screenRow(plan, lang, files) {
   const { screen, id, rank, readMore } = plan;
   const t = screen[lang];
@@ -132,7 +166,7 @@ function screenRow(plan, lang, files) {
   }
   if (screen.type === 'a') {
     return {
-      ...row, image_signature: t.caption, pre_text: t.pre, post_text: t.post, image_path: mediaPath(files.station),
+      ...row, image_signature: t.caption, pre_text: t.pre, post_text: t.post, image_path: mediaPath(plan.picture ?? files.station),
       audio_path: mediaPath(files.speech(id, lang, t.speech), 'backslash'), transskript: t.speech,
     };
   }
@@ -141,6 +175,16 @@ function screenRow(plan, lang, files) {
   }
   const special = { ...row, pre_text: t.pre ?? '', post_text: t.post ?? '', specialtype: screen.specialtype, images: plan.images ?? [] };
   if (isNavQuiz(screen)) return { ...special, texts: [{ id: plan.questionId, rank: 1, text: t.question, info: 'q' }], response: [] };
+  if (plan.responses) {
+    const texts = plan.texts.map(({ id, rank, item }) => ({ id, rank, text: item[lang], info: item.info }));
+    return {
+      ...special,
+      texts: lang === 'de' ? texts : collection(texts),
+      response: plan.responses.map(({ response: r, id, target }) => ({
+        response_id: id, id: target.id, type: target.screen.type, pos_x: r.pos_x ?? 50, pos_y: r.pos_y ?? 50, info: r.info ?? '',
+      })),
+    };
+  }
   if (!plan.answers) return { ...special, texts: [], response: [] };
   const texts = [
     { id: plan.questionId, rank: 1, text: t.question, info: 'q' },
@@ -154,8 +198,9 @@ function screenRow(plan, lang, files) {
   };
 }
 
-/** The image screens a content quiz's answers lead to (read_more 2: reached only by id). */
-function responseRows(plan, lang) {
+/** The screens that responses lead to (read_more 2: reached only by id). */
+function responseRows(plan, lang, files) {
+  if (plan.responses) return plan.responses.map(({ target }) => screenRow(target, lang, files));
   return (plan.answers ?? []).map((a, i) => {
     const feedback = plan.screen[lang].answers[i].feedback;
     return {
