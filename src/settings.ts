@@ -44,6 +44,13 @@ export const PARTNER_APP_URL = {
 /** Address of the partner web service of personal tours. */
 export const PERSONAL_TOUR_SERVICE = pick('PERSONAL_TOUR_SERVICE', '/partner/');
 
+/**
+ * Buttons on content pages that open interactive screens: special-screen ids mapped to page ids,
+ * written "5901:ia_quiz,5902:ia_slider"; "demo" selects the demo tour's table; empty (the shipped
+ * value) adds no button.
+ */
+export const INTERACTIVE_OPENERS = pick('INTERACTIVE_OPENERS', '');
+
 /** Positions of the three entrances. */
 export const EINGANG_HAUPT: LatLong = { lat: 52.50607, long: 13.34563 };
 export const EINGANG_BRASTOW: LatLong = { lat: 52.50661, long: 13.33261 };

@@ -82,6 +82,8 @@ const de: StringTable = {
   teilen: 'Teilen',
   quiz_again: 'Versuch es gleich noch einmal!',
   image: 'Bild',
+  // the button of a content page that opens its interactive screen
+  interactive_open: 'Mitmachen',
 };
 
 const en: StringTable = {
@@ -155,6 +157,7 @@ const en: StringTable = {
   teilen: 'Share',
   quiz_again: 'Try again!',
   image: 'Picture',
+  interactive_open: 'Try it',
 };
 
 /** Supplementary texts by language code. */

@@ -38,7 +38,7 @@ const NEITHER = [
   'safety_info', 'safety_alwaysAgreeMessage', 'model_artikelnr', 'model_onlyonline', 'noRights_header',
   'noRights_text', 'noValue', 'std_title', 'std_text', 'monster_title', 'monster_text', 'blumen_title',
   'blumen_text', 'stilleben_title', 'stilleben_text', 'teilen', 'quiz_again', 'image',
-  'db_other_tab', 'db_open_failed',
+  'db_other_tab', 'db_open_failed', 'interactive_open',
 ];
 
 describe('string tables', () => {

@@ -6,6 +6,7 @@ import { app, model } from '../../app';
 import type { Screen } from '../../data/custom_classes';
 import { byId, hideAll } from '../../ui/dom';
 import { sanitizeHtml } from '../../ui/sanitize';
+import { addOpener } from '../../interactive/opener';
 import { setUpStreamingPlayer } from '../media/youtube';
 import { toggleVideo } from '../media/video';
 import { ViewPager } from '../../ui/viewpager';
@@ -36,9 +37,13 @@ function pageFor(screen: Screen): HTMLElement | null {
       return model.getAudioScreen(screen, false);
     case 'v':
       return model.getVideoScreen(screen, false);
-    case 's':
+    case 's': {
       // The nav quiz is asked on the way, not on a page.
-      return Number(screen.specialtype) === 11 ? null : model.getSpecialScreen(screen);
+      if (Number(screen.specialtype) === 11) return null;
+      const page = model.getSpecialScreen(screen);
+      addOpener(page, screen);
+      return page;
+    }
     default:
       return null;
   }
