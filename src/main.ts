@@ -23,6 +23,7 @@ import { createWebAudio } from './platform/web/audio';
 import { createWebGeolocation } from './platform/web/geolocation';
 import { installTour } from './tour/index';
 import { installWayfinding } from './wayfinding/index';
+import { installInteractive } from './interactive/index';
 
 declare const __EXPOSE_GUIDE__: boolean;
 
@@ -56,6 +57,7 @@ installShell();
 installCatalogue();
 installTour();
 installWayfinding();
+installInteractive();
 
 if (__EXPOSE_GUIDE__) {
   (window as unknown as { __guide: unknown }).__guide = { app, model, db_helper, platform };

@@ -85,6 +85,7 @@ const actions: Record<BackAction, () => void> = {
   },
   tourSelectionKept: () => app.showScreen('tour_auswahl', false),
   lastScreenKept: () => app.showScreen(app.lastScreen ?? 'tour_auswahl', false),
+  contentPagerKept: () => app.showScreen('contentpager', false),
   routeIntoStation: () => {
     const station = app.currentTour!.stations[app.currentStation]!;
     const path = station.path!;

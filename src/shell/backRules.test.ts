@@ -35,6 +35,7 @@ describe('backAction', () => {
     ['an interactive screen', { currentScreen: 'ia_slider', lastScreen: 'contentpager' }, 'lastScreenKept'],
     ['tour overview', { currentScreen: 'tour_overview', lastScreen: 'nav_screen' }, 'lastScreenKept'],
     ['zoomable picture', { currentScreen: 'zoom_image', lastScreen: 'ia_image' }, 'lastScreenKept'],
+    ['the picture with hot spots after the zoomable picture', { currentScreen: 'ia_image', lastScreen: 'zoom_image' }, 'contentPagerKept'],
     ['a returning screen with no history', { currentScreen: 'impressum', lastScreen: null }, 'none'],
     ['station title with a saved route', { currentScreen: 'station_screen', stationPathLength: 2 }, 'routeIntoStation'],
     ['station title without a route', { currentScreen: 'station_screen', stationPathLength: 0 }, 'rebuildTourScreen'],

@@ -39,6 +39,8 @@ export type BackAction =
   /** Tour end: the tour selection, not rebuilt. */
   | 'tourSelectionKept'
   | 'lastScreenKept'
+  /** The picture with hot spots: the content pager as it was, as its close button does. */
+  | 'contentPagerKept'
   /** Station title screen: into its route again, at the step in the station's room. */
   | 'routeIntoStation'
   /** Teaser shown: on to the next station, as its go-on button. */
@@ -79,6 +81,9 @@ export function backAction(s: BackState): BackAction {
     case 'contentpager':
       if (s.teaserShown) return 'teaserGoOn';
       return s.contentFirstPage ? 'stationTitle' : 'previousPage';
+    case 'ia_image':
+      // Its last screen may be the zoomable picture it opened: back would alternate between the two.
+      return 'contentPagerKept';
     default:
       if (RETURNING.has(screen) || screen.startsWith('ia_')) return s.lastScreen ? 'lastScreenKept' : 'none';
       return 'none';
@@ -88,7 +93,7 @@ export function backAction(s: BackState): BackAction {
 /** Actions that start a change of screen: the back flag stays set until that change has run. */
 const CHANGING: ReadonlySet<BackAction> = new Set<BackAction>([
   'tourSelectionUnstacked', 'rebuildTourScreen', 'previousStationTitle', 'navStepBack', 'tourScreenAsLeft',
-  'previousStationPager', 'mapStepBack', 'tourSelectionKept', 'lastScreenKept', 'routeIntoStation',
+  'previousStationPager', 'mapStepBack', 'tourSelectionKept', 'lastScreenKept', 'contentPagerKept', 'routeIntoStation',
   'teaserGoOn', 'stationTitle',
 ]);
 

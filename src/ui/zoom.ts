@@ -26,3 +26,16 @@ export function registerMapZoom(container: Element, widget: PanzoomObject): void
 export function mapZoomOf(container: Element | null): PanzoomObject | undefined {
   return container ? zoomWidgets.get(container) : undefined;
 }
+
+/**
+ * Ends the zoom widget of the container if one runs: its transform goes back to none (ending the
+ * widget alone would leave the container zoomed), its listeners and the styles it set are removed.
+ */
+export function endZoom(container: Element | null): void {
+  const widget = mapZoomOf(container);
+  if (!container || !widget) return;
+  widget.reset({ animate: false, force: true });
+  widget.destroy();
+  widget.resetStyle();
+  zoomWidgets.delete(container);
+}

@@ -1,0 +1,19 @@
+// Pinch-zoom and pan of the interactive pictures (slider, hot spots, zoomable picture): one
+// widget per container, ended before the container is built again.
+
+import type { PanzoomObject, PanzoomOptions } from '@panzoom/panzoom';
+import { endZoom, startMapZoom } from '../wayfinding/mapGeometry';
+
+/** Greatest zoom of a picture. */
+export const PICTURE_MAX_ZOOM = 4;
+
+/**
+ * Starts the widget on the container with `background` behind the picture ("" keeps the page's
+ * own); the container never shrinks below the window nor pans past its edges.
+ */
+export function startPictureZoom(container: HTMLElement, background: string, options: PanzoomOptions = {}): PanzoomObject {
+  if (background) container.style.background = background;
+  return startMapZoom(container, PICTURE_MAX_ZOOM, { contain: 'outside', ...options });
+}
+
+export { endZoom as endPictureZoom };
