@@ -12,9 +12,11 @@ interface Env {
 }
 
 function readEnv(): Env {
-  // import.meta.env exists in Vite builds; plain Node (the server, the generators) uses process.env.
-  const meta = import.meta as unknown as { env?: Env };
-  if (meta.env) return meta.env;
+  // Vite writes the build's VITE_* values in where `import.meta.env` stands written out (read through
+  // an alias, it stays empty); plain Node (the server, the generators) has no import.meta.env and
+  // uses process.env.
+  const vite = import.meta.env as Env | undefined;
+  if (vite) return vite;
   const proc = (globalThis as { process?: { env: Env } }).process;
   return proc ? proc.env : {};
 }
