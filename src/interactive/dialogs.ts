@@ -16,8 +16,7 @@ export const dialogContainer = (): HTMLElement | null => byId('ia_modal_containe
 /** The id of the dialog of a sub-screen of type `type` and id `id`. */
 export const dialogId = (type: string, id: unknown): string => `modal_screen_dialog-${type}${String(id ?? '')}`;
 
-/** The sub-screen dialog of a text, image, audio or video screen; null for any other kind. */
-export function subScreenDialog(screen: Screen): HTMLElement | null {
+function buildDialog(screen: Screen): HTMLElement | null {
   switch (screen.type) {
     case 't':
       return model.getTextScreen(screen, true);
@@ -30,6 +29,20 @@ export function subScreenDialog(screen: Screen): HTMLElement | null {
     default:
       return null;
   }
+}
+
+/**
+ * The sub-screen dialog of a text, image, audio or video screen; null for any other kind. A page
+ * that the builder sized to the window takes the dialog's size instead, so its button stays in view.
+ */
+export function subScreenDialog(screen: Screen): HTMLElement | null {
+  const dialog = buildDialog(screen);
+  const box = dialog?.querySelector<HTMLElement>('.modal-body .tour_preview_content');
+  if (box) {
+    box.style.width = '';
+    box.style.height = '';
+  }
+  return dialog;
 }
 
 /**

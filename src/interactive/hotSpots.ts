@@ -5,6 +5,7 @@
 import { app, model } from '../app';
 import type { Screen } from '../data/custom_classes';
 import { byId } from '../shell/dom';
+import { t } from '../shell/language/index';
 import { mediaUrl } from '../tour/mediaUrl';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog } from './dialogs';
 import { findSpecialScreen } from './finder';
@@ -53,7 +54,10 @@ export function updateIaImage(): void {
     const fit = fitToWindow(picture);
     if (fit) place(layer, fit);
     for (const sub of screen.screens) layer.appendChild(hotSpot(sub));
-    buildSubScreenDialogs(screen.screens);
+    // The dialogs' buttons only close them (their own dismissal); they are labelled so.
+    buildSubScreenDialogs(screen.screens)
+      ?.querySelectorAll('.btn_end')
+      .forEach((button) => (button.textContent = t('close')));
     startPictureZoom(container, '#' + model.getTourColor(app.currentTour?.color), { excludeClass: 'ia_image_circle' });
     app.updateIaImageListener();
   };

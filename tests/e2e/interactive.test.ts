@@ -94,4 +94,99 @@ describe('interactive screens', () => {
     await waitForStart(page, 'contentpager');
     await context.close();
   });
+
+  it('slider: values 0, 50 and 100 set the upper picture\'s opacity and the caption shown', async () => {
+    const { context, page } = await open();
+    await openFromPager(page, SLIDER, 'ia_slider');
+    // Fitted from the upper picture, both the same size; the zoom starts once the lower one loaded.
+    await page.waitForFunction(() => (window as any).__guide && document.querySelector<HTMLElement>('#secondSliderImage')?.style.width !== '');
+    const sizes = await page.$$eval('#ia_slider_con .slider_image', (els) =>
+      els.map((e) => [(e as HTMLElement).style.width, (e as HTMLElement).style.height, (e as HTMLElement).style.marginTop]),
+    );
+    expect(sizes[0]).toEqual(sizes[1]);
+    expect(parseFloat(sizes[0]![0]!)).toBe(390);
+    const at = async (v: number) => {
+      await page.$eval('#ia_slider_slider', (el, value) => {
+        const input = el as HTMLInputElement;
+        input.value = String(value);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, v);
+      return page.evaluate(() => ({
+        opacity: document.getElementById('firstSliderImage')!.style.opacity,
+        caption: Array.from(document.querySelectorAll<HTMLElement>('#ia_slider_text > div'))
+          .filter((b) => b.style.display !== 'none')
+          .map((b) => b.textContent),
+      }));
+    };
+    expect(await at(0)).toEqual({ opacity: '1', caption: ['Vorher: Der Seehund liegt an Land und ruht sich aus.'] });
+    expect(await at(50)).toEqual({ opacity: '0.5', caption: ['Dann: Er schließt die Nasenlöcher und taucht ab.'] });
+    expect(await at(100)).toEqual({ opacity: '0', caption: ['Nachher: Unter Wasser steigen nur noch Luftblasen auf.'] });
+    await page.locator('#closer').click();
+    await waitForStart(page, 'contentpager');
+    await context.close();
+  });
+
+  it('hot spots: circles on the picture open their dialogs, audio stops with its dialog, its picture opens zoomable', async () => {
+    const { context, page } = await open();
+    await openFromPager(page, HOT_SPOTS, 'ia_image');
+    const circles = page.locator('#ia_image_circles .ia_image_circle');
+    await circles.nth(3).waitFor();
+    // Each circle's centre at its percentages of the picture as shown.
+    const placed = await page.evaluate(() => {
+      const picture = document.querySelector('#ia_image_con .ia_image_picture')!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll<HTMLElement>('#ia_image_circles .ia_image_circle')).map((c) => {
+        const r = c.getBoundingClientRect();
+        return [
+          Math.round((100 * (r.left + r.width / 2 - picture.left)) / picture.width),
+          Math.round((100 * (r.top + r.height / 2 - picture.top)) / picture.height),
+          c.dataset.responseType,
+        ];
+      });
+    });
+    expect(placed).toEqual([[18, 22, 't'], [35, 58, 'i'], [65, 64, 'a'], [82, 30, 'v']]);
+
+    await circles.nth(0).click();
+    await page.locator('#modal_screen_dialog-t5944').waitFor({ state: 'visible' });
+    expect(await circles.nth(0).getAttribute('class')).toBe('ia_image_circle');
+    expect(await circles.nth(1).getAttribute('class')).toBe('ia_image_circle animated');
+    await guide(page, 'app.onBackButtonPressed()');
+    expect(await openDialogs(page)).toEqual([]);
+
+    // The audio dialog plays; closing it stops the player.
+    await circles.nth(2).click();
+    const audio = page.locator('#modal_screen_dialog-a5946');
+    await audio.waitFor({ state: 'visible' });
+    await audio.locator('.btn_play').click();
+    await page.waitForFunction(() => (window as any).__guide.app.currentMediaStatus === 2, undefined, { timeout: 10_000 });
+    await audio.locator('.modal-footer .pwl_btn').click();
+    expect(await openDialogs(page)).toEqual([]);
+    expect(await guide(page, '[app.currentMedia, app.currentScreen]')).toEqual([null, 'ia_image']);
+    expect(await audio.locator('.btn_play').getAttribute('src')).toBe('img/audio_player_play.png');
+
+    // Its picture opens the zoomable picture, fitted on the translucent background.
+    await circles.nth(2).click();
+    await audio.waitFor({ state: 'visible' });
+    await audio.locator('a.fancybox').click();
+    await waitForStart(page, 'zoom_image');
+    expect(await openDialogs(page)).toEqual([]);
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#zoom_image_con .zoom_picture')!.style.marginTop !== '');
+    const zoom = await page.evaluate(() => {
+      const con = document.getElementById('zoom_image_con')!;
+      const img = con.querySelector<HTMLImageElement>('.zoom_picture')!;
+      return { background: con.style.background, width: img.getBoundingClientRect().width, src: img.getAttribute('src'), last: (window as any).__guide.app.lastScreen };
+    });
+    expect(zoom.background).toBe('rgba(0, 0, 0, 0.4)');
+    expect(zoom.width).toBe(390);
+    expect(zoom.src).toContain('5946.jpg');
+    expect(zoom.last).toBe('ia_image');
+
+    // Close returns to a newly built hot-spot screen; back there leads to the content pager.
+    await page.locator('#closer').click();
+    await waitForStart(page, 'ia_image');
+    await circles.nth(3).waitFor();
+    expect(await page.locator('#ia_image_circles .ia_image_circle.animated').count()).toBe(4);
+    await guide(page, 'app.onBackButtonPressed()');
+    await waitForStart(page, 'contentpager');
+    await context.close();
+  });
 });

@@ -241,4 +241,14 @@ describe('quiz page', () => {
     }
     expect(orders.size).toBeGreaterThan(1);
   });
+
+  it('leaves every item that is not an answer in its place', () => {
+    const texts = [item('first', 'c-1'), item('x', 'a-1'), item('Which?', 'q'), item('y', 'ar-2'), item('last', 'c-2'), item('z', 'a-3')];
+    const s = quiz({ texts });
+    for (let i = 0; i < 10; i++) {
+      model.getSpecialScreen(s);
+      expect([0, 2, 4].map((p) => s.texts[p]!.value)).toEqual(['first', 'Which?', 'last']);
+      expect(s.texts.map((t) => t.value).sort()).toEqual(['Which?', 'first', 'last', 'x', 'y', 'z']);
+    }
+  });
 });

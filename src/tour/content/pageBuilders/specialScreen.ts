@@ -12,6 +12,18 @@ import { applyTextRule, contentBox, coverWithPicture, fillWindow, cloneTemplate,
 /** The answer block moves up this far from the page's bottom edge when a post-text is shown. */
 const ANSWER_BLOCK_ABOVE_POSTTEXT = 197;
 
+/**
+ * Shuffles the answers of a special screen's texts in place, among the places answers hold; every
+ * other item (the question, the captions that the slider and the gallery show in list order)
+ * keeps its place, so a page build does not reorder what those screens read.
+ */
+export function shuffleAnswers(texts: SpecialItem[]): SpecialItem[] {
+  const places = texts.flatMap((item, i) => ((item.info ?? '').startsWith('a') ? [i] : []));
+  const answers = shuffle(places.map((i) => texts[i]!));
+  places.forEach((place, k) => (texts[place] = answers[k]!));
+  return texts;
+}
+
 const isVideoFile = (value: string | null | undefined): boolean => endsWith(value, 'mov') || endsWith(value, 'mp4');
 
 function setBackground(page: HTMLElement, box: HTMLElement | null, first: SpecialItem | undefined): void {
@@ -58,7 +70,7 @@ export function getSpecialScreen(screen: Screen, _dialog?: boolean): HTMLElement
     answers.style.bottom = `${ANSWER_BLOCK_ABOVE_POSTTEXT}px`;
   }
   setBackground(page, box, screen.images[0]);
-  for (const item of shuffle(screen.texts)) {
+  for (const item of shuffleAnswers(screen.texts)) {
     const info = item.info ?? '';
     if (info.startsWith('a')) answers?.appendChild(answerButton(item, screen.id));
     else if (info.startsWith('q')) writeQuestion(page, item);
