@@ -3,13 +3,12 @@
 
 import { app, model } from '../app';
 import { Screen } from '../data/custom_classes';
-import { openDialog } from '../shell/dialogs';
-import { byId } from '../shell/dom';
-import { t } from '../shell/language/index';
-import { DIALOG_HIDDEN } from '../shell/startup';
+import { DIALOG_HIDDEN, openDialog } from '../ui/dialogs';
+import { byId } from '../ui/dom';
+import { t } from '../ui/lookup';
 import { PLAY_ICON } from '../tour/media/audio';
 import { toggleVideo } from '../tour/media/video';
-import { slideToggle } from '../tour/content/motion';
+import { slideToggle } from '../ui/slide';
 
 export const dialogContainer = (): HTMLElement | null => byId('ia_modal_container');
 

@@ -4,8 +4,8 @@
 
 import { app, model } from '../app';
 import type { Screen } from '../data/custom_classes';
-import { byId } from '../shell/dom';
-import { t } from '../shell/language/index';
+import { byId } from '../ui/dom';
+import { t } from '../ui/lookup';
 import { mediaUrl } from '../tour/mediaUrl';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog } from './dialogs';
 import { findSpecialScreen } from './finder';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app';
 import { Screen } from '../data/custom_classes';
 import { language_de } from '../shell/language/language_de';
-import { loadFrame } from '../shell/testFrame';
+import { loadFrame } from '../shell/testSupport/testFrame';
 import { addOpener, openerTable } from './opener';
 
 describe('openerTable', () => {

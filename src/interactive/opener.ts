@@ -5,7 +5,7 @@
 import { app } from '../app';
 import type { Screen } from '../data/custom_classes';
 import { INTERACTIVE_OPENERS } from '../settings';
-import { t } from '../shell/language/index';
+import { t } from '../ui/lookup';
 
 /** The demo tour's special screens and the interactive pages that show them. */
 export const DEMO_OPENERS: Readonly<Record<number, string>> = {

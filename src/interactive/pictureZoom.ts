@@ -2,7 +2,7 @@
 // widget per container, ended before the container is built again.
 
 import type { PanzoomObject, PanzoomOptions } from '@panzoom/panzoom';
-import { endZoom, startMapZoom } from '../wayfinding/mapGeometry';
+import { endZoom, startMapZoom } from '../ui/zoom';
 
 /** Greatest zoom of a picture. */
 export const PICTURE_MAX_ZOOM = 4;

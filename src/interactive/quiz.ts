@@ -4,11 +4,11 @@
 import { app } from '../app';
 import type { SpecialItem } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
-import { byId, hide, show } from '../shell/dom';
-import { t } from '../shell/language/index';
-import { sanitizeHtml } from '../shell/sanitize';
-import { answerAttributes } from '../tour/content/quiz';
-import { shuffle } from '../tour/content/pageBuilders/specialScreen';
+import { byId, hide, show } from '../ui/dom';
+import { t } from '../ui/lookup';
+import { sanitizeHtml } from '../ui/sanitize';
+import { answerAttributes } from '../ui/answerAttributes';
+import { shuffle } from '../ui/shuffle';
 import { mediaBackground } from '../tour/mediaUrl';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog, wrongAnswerDialog } from './dialogs';
 import { findSpecialScreen } from './finder';

@@ -2,8 +2,8 @@
 // fades the upper one out and shows the caption of its stretch.
 
 import { app } from '../app';
-import { byId, hide, show } from '../shell/dom';
-import { sanitizeHtml } from '../shell/sanitize';
+import { byId, hide, show } from '../ui/dom';
+import { sanitizeHtml } from '../ui/sanitize';
 import { mediaUrl } from '../tour/mediaUrl';
 import { captionIndex, upperOpacity } from './captions';
 import { bindCloser } from './dialogs';

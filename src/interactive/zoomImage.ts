@@ -2,7 +2,7 @@
 // background, to pinch and pan.
 
 import { app } from '../app';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 import { bindCloser } from './dialogs';
 import { endPictureZoom, startPictureZoom } from './pictureZoom';
 import { fitToWindow } from './windowFit';

@@ -17,3 +17,8 @@ export function slideHeight(el: HTMLElement, open: boolean, { duration, easing =
   const run = el.animate(frames.map((height) => ({ height, overflow: 'hidden' })), { duration, easing });
   if (!open) run.onfinish = () => (el.style.display = 'none');
 }
+
+/** Opens a block that is closed and closes one that is open, sliding its height (transcripts). */
+export function slideToggle(el: HTMLElement | null): void {
+  if (el) slideHeight(el, el.style.display === 'none', { duration: 300 });
+}

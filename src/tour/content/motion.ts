@@ -1,7 +1,7 @@
 // The content pager's small animations: dim layers fade, panels slide up from the bottom edge,
 // text blocks fade out and in. Where the page has no animation support the end state is set.
 
-import { slideHeight } from '../../ui/slide';
+export { slideToggle } from '../../ui/slide';
 
 const MS = 400;
 
@@ -19,11 +19,6 @@ export function slideOpen(el: HTMLElement | null): void {
   if (!el) return;
   el.style.display = '';
   animate(el, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }]);
-}
-
-/** Opens a block that is closed and closes one that is open, sliding its height. */
-export function slideToggle(el: HTMLElement | null): void {
-  if (el) slideHeight(el, el.style.display === 'none', { duration: 300 });
 }
 
 /** Text blocks keep their place when faded out; the opacity transition of the style sheet animates. */
