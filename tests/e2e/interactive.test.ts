@@ -145,7 +145,8 @@ describe('interactive screens', () => {
     });
     expect(placed).toEqual([[18, 22, 't'], [35, 58, 'i'], [65, 64, 'a'], [82, 30, 'v']]);
 
-    await circles.nth(0).click();
+    // A touch on a circle opens its dialog, though the zoom widget listens on the picture.
+    await circles.nth(0).tap();
     await page.locator('#modal_screen_dialog-t5944').waitFor({ state: 'visible' });
     expect(await circles.nth(0).getAttribute('class')).toBe('ia_image_circle');
     expect(await circles.nth(1).getAttribute('class')).toBe('ia_image_circle animated');
