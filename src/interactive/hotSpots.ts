@@ -30,7 +30,7 @@ function hotSpot(screen: Screen): HTMLElement {
 }
 
 /** Leaving the hot-spot screen, by its close button or by back: the content pager as it was. */
-export function leaveIaImage(): void {
+function leaveIaImage(): void {
   app.showScreen('contentpager', false);
 }
 
