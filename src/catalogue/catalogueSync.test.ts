@@ -221,7 +221,9 @@ describe('catalogue walk', () => {
     expect(walkRunning()).toBe(true);
     await vi.waitFor(() => expect(walkRunning()).toBe(false));
     expect(app.checkingInProgress).toBe(false);
-    // The next answer is walked as usual.
+    // The next answer is walked as usual; its steps get the normal time, since a loaded machine may
+    // take longer than the short limit above for a real one.
+    syncTiming.dbStepTimeoutMs = 30_000;
     await sync({ tour: [record(2, 'a')] });
     expect((await rows()).map((r) => r.id)).toEqual([2]);
   });
