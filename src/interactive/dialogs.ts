@@ -6,8 +6,8 @@ import { Screen } from '../data/custom_classes';
 import { DIALOG_HIDDEN, openDialog } from '../ui/dialogs';
 import { byId } from '../ui/dom';
 import { t } from '../ui/lookup';
-import { PLAY_ICON } from '../tour/media/audio';
-import { toggleVideo } from '../tour/media/video';
+import { PLAY_ICON } from '../ui/mediaIcons';
+import { toggleVideo } from '../ui/video';
 import { slideToggle } from '../ui/slide';
 
 export const dialogContainer = (): HTMLElement | null => byId('ia_modal_container');

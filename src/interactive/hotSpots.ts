@@ -6,7 +6,7 @@ import { app, model } from '../app';
 import type { Screen } from '../data/custom_classes';
 import { byId } from '../ui/dom';
 import { t } from '../ui/lookup';
-import { mediaUrl } from '../tour/mediaUrl';
+import { mediaUrl } from '../ui/mediaUrl';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog } from './dialogs';
 import { findSpecialScreen } from './finder';
 import { endPictureZoom, startPictureZoom } from './pictureZoom';

@@ -9,7 +9,7 @@ import { t } from '../ui/lookup';
 import { sanitizeHtml } from '../ui/sanitize';
 import { answerAttributes } from '../ui/answerAttributes';
 import { shuffle } from '../ui/shuffle';
-import { mediaBackground } from '../tour/mediaUrl';
+import { mediaBackground } from '../ui/mediaUrl';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog, wrongAnswerDialog } from './dialogs';
 import { findSpecialScreen } from './finder';
 

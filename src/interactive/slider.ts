@@ -4,7 +4,7 @@
 import { app } from '../app';
 import { byId, hide, show } from '../ui/dom';
 import { sanitizeHtml } from '../ui/sanitize';
-import { mediaUrl } from '../tour/mediaUrl';
+import { mediaUrl } from '../ui/mediaUrl';
 import { captionIndex, upperOpacity } from './captions';
 import { bindCloser } from './dialogs';
 import { findSpecialScreen } from './finder';

@@ -10,7 +10,7 @@ import { t } from '../ui/lookup';
 import { sanitizeHtml } from '../ui/sanitize';
 import { fadeIn, slideOpen } from './content/motion';
 import { entranceOf, nearestEntrance } from './entrances';
-import { mediaBackground } from './mediaUrl';
+import { mediaBackground } from '../ui/mediaUrl';
 
 /** How long the position service may take for a fix before it reports a time-out. */
 export const POSITION_TIMEOUT_MS = 30000;

@@ -6,7 +6,7 @@ import { app, model } from '../app';
 import { byId, show } from '../ui/dom';
 import { t } from '../ui/lookup';
 import { escapeHtml, sanitizeHtml } from '../ui/sanitize';
-import { mediaUrl } from './mediaUrl';
+import { mediaUrl } from '../ui/mediaUrl';
 
 /** The content pager's page must be visible before its pager measures it. */
 const CONTENT_PAGER_DELAY_MS = 100;

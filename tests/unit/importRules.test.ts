@@ -59,6 +59,15 @@ describe('import rules', () => {
     expect(offending(production, (t) => within(t, 'src/shell'))).toEqual([]);
   });
 
+  it('the subsystems meet only through the hub, db_helper and the shared UI layer', () => {
+    const peers = ['catalogue', 'tour', 'wayfinding', 'interactive'];
+    const crossing = peers.flatMap((own) => {
+      const production = filesUnder(`src/${own}`).filter((f) => !isTestCode(f));
+      return offending(production, (t) => peers.some((p) => p !== own && within(t, `src/${p}`)));
+    });
+    expect(crossing).toEqual([]);
+  });
+
   it('the shared UI layer imports no subsystem', () => {
     const ui = filesUnder('src/ui').filter((f) => !isTestCode(f));
     expect(offending(ui, (t) => SUBSYSTEMS.some((s) => within(t, `src/${s}`)))).toEqual([]);

@@ -6,9 +6,9 @@ import { app, model } from '../../app';
 import type { Screen } from '../../data/custom_classes';
 import { byId, hideAll } from '../../ui/dom';
 import { sanitizeHtml } from '../../ui/sanitize';
-import { addOpener } from '../../interactive/opener';
+import { completeSpecialPage } from '../../ui/specialPages';
 import { setUpStreamingPlayer } from '../media/youtube';
-import { toggleVideo } from '../media/video';
+import { toggleVideo } from '../../ui/video';
 import { ViewPager } from '../../ui/viewpager';
 import { contentPages, pageAt, pageRow, textBlocks } from './pages';
 import { coverWindow } from './videoCover';
@@ -41,7 +41,7 @@ function pageFor(screen: Screen): HTMLElement | null {
       // The nav quiz is asked on the way, not on a page.
       if (Number(screen.specialtype) === 11) return null;
       const page = model.getSpecialScreen(screen);
-      addOpener(page, screen);
+      completeSpecialPage(page, screen);
       return page;
     }
     default:

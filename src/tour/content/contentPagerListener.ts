@@ -3,7 +3,7 @@
 
 import { app, platform } from '../../app';
 import { byId } from '../../ui/dom';
-import { toggleVideo } from '../media/video';
+import { toggleVideo } from '../../ui/video';
 import { livePager, MOVE_MS } from './contentPager';
 import { makeQuizFit } from './fit';
 import { fadeText, slideToggle } from './motion';

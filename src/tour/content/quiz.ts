@@ -6,7 +6,7 @@ import { db_helper } from '../../data/db_helper';
 import { hide, show } from '../../ui/dom';
 import { setQuizSolved } from '../../ui/quizProgress';
 import { sanitizeHtml } from '../../ui/sanitize';
-import { mediaUrl } from '../mediaUrl';
+import { mediaUrl } from '../../ui/mediaUrl';
 import { currentPage } from './pages';
 import { fadeIn, slideOpen } from './motion';
 

@@ -4,7 +4,7 @@
 import type { Screen } from '../../data/custom_classes';
 import { byId, hide, show } from '../../ui/dom';
 import { sanitizeHtml } from '../../ui/sanitize';
-import { mediaBackground } from '../mediaUrl';
+import { mediaBackground } from '../../ui/mediaUrl';
 import { fadeIn, slideOpen } from './motion';
 
 export function showNextStationTeaser(teaser: Screen): void {

@@ -7,7 +7,7 @@ import { t } from '../../ui/lookup';
 import { countQuizes } from '../../ui/quizProgress';
 import { sanitizeHtml } from '../../ui/sanitize';
 import { STORE_IDS } from '../../settings';
-import { mediaBackground } from '../mediaUrl';
+import { mediaBackground } from '../../ui/mediaUrl';
 import { promptForRating, setRatePreferences } from './ratePrompt';
 import { growQuizBar } from '../../ui/quizBar';
 

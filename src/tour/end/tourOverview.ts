@@ -6,7 +6,7 @@ import { openDialog } from '../../ui/dialogs';
 import { byId, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { sanitizeHtml } from '../../ui/sanitize';
-import { mediaBackground } from '../mediaUrl';
+import { mediaBackground } from '../../ui/mediaUrl';
 
 const STATION_DIALOG = 'modal_station_navigation';
 

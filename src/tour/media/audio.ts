@@ -5,9 +5,8 @@
 import { app, platform } from '../../app';
 import type { MediaPlayer, MediaStatus } from '../../platform/types';
 import { getFormatedTime } from './time';
+import { PAUSE_ICON, PLAY_ICON } from '../../ui/mediaIcons';
 
-export const PLAY_ICON = 'img/audio_player_play.png';
-export const PAUSE_ICON = 'img/audio_player_pause.png';
 const TIMER_MS = 400;
 
 /** The play button whose player is loaded (or being resolved); its page holds slider and time text. */

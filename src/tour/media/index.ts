@@ -4,7 +4,7 @@
 import { attach } from '../../app';
 import { playAudio, stopAudio } from './audio';
 import { getFormatedTime } from './time';
-import { stopVideo } from './video';
+import { stopVideo } from '../../ui/video';
 import { findYouTubeVideo, stopStreamingVideo, youtube_parser } from './youtube';
 
 /** Stops everything that plays: the streaming video, the audio player, the current video. */

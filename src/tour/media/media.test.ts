@@ -7,7 +7,7 @@ import { loadFrame, type TestFrame } from '../../shell/testSupport/testFrame';
 import { installContent } from '../content/index';
 import { installMedia } from './index';
 import { getAudioScreen } from '../content/pageBuilders/audioScreen';
-import { PAUSE_ICON, PLAY_ICON } from './audio';
+import { PAUSE_ICON, PLAY_ICON } from '../../ui/mediaIcons';
 import { getFormatedTime } from './time';
 import { youtube_parser } from './youtube';
 
@@ -215,7 +215,7 @@ describe('videos', () => {
   }
 
   it('a tap starts a paused video, the next pauses it; stopping all media pauses and forgets it', async () => {
-    const { toggleVideo } = await import('./video');
+    const { toggleVideo } = await import('../../ui/video');
     const { el, video } = player();
     toggleVideo(el);
     expect([video.paused, app.currentVideo]).toEqual([false, video]);
@@ -227,7 +227,7 @@ describe('videos', () => {
   });
 
   it('does nothing in a personal tour', async () => {
-    const { toggleVideo } = await import('./video');
+    const { toggleVideo } = await import('../../ui/video');
     const { el, play } = player();
     app.personalTour = true;
     toggleVideo(el);

@@ -5,7 +5,7 @@
 import type { Screen } from '../../../data/custom_classes';
 import { hide } from '../../../ui/dom';
 import { sanitizeHtml } from '../../../ui/sanitize';
-import { mediaUrl } from '../../mediaUrl';
+import { mediaUrl } from '../../../ui/mediaUrl';
 import { bindSeekSlider } from '../../media/audio';
 import { getFormatedTime } from '../../media/time';
 import { applyTextRule, asDialog, asPage, cloneTemplate, part, pictureUrl, writeSpan } from './common';

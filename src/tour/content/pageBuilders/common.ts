@@ -5,7 +5,7 @@ import { app, model } from '../../../app';
 import type { Screen } from '../../../data/custom_classes';
 import { hide } from '../../../ui/dom';
 import { sanitizeHtml } from '../../../ui/sanitize';
-import { mediaUrl } from '../../mediaUrl';
+import { mediaUrl } from '../../../ui/mediaUrl';
 
 type Text = string | null | undefined;
 

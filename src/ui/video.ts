@@ -1,7 +1,7 @@
 // Videos of the content pages play in the page, muted and inline. A tap toggles the tapped
 // player's video; the content pager "taps" a video page when it comes up, which starts it.
 
-import { app } from '../../app';
+import { app } from '../app';
 
 function play(video: HTMLVideoElement): void {
   // A video without a playable source rejects; it simply stays still.
