@@ -6,7 +6,7 @@
 // A new method: declare it with its signature in `AppMethods` or `ModelMethods`, add its name to
 // `appMethodNames` or `modelMethodNames`, and attach the implementation in its subsystem's install.
 
-import type { MediaPlayer, Platform, StreamingPlayer } from './platform/types';
+import type { MediaPlayer, Platform, PushHandle, StreamingPlayer } from './platform/types';
 import { readEntranceFrom, type Screen, type Tour } from './data/custom_classes';
 import type { ViewPager } from './ui/viewpager/viewPager';
 import {
@@ -148,6 +148,8 @@ export interface AppFields {
   cameraRect: unknown;
   pad: Sketchpad | null;
   currentZoom: number;
+  /** The push-notification service's handle, once the set-up has run. */
+  push: PushHandle | null;
   // fields of the pages no control opens
   user_ID: string | null;
   user_group: string | null;
@@ -339,6 +341,7 @@ function initialFields(): AppFields {
     cameraRect: null,
     pad: null,
     currentZoom: 1,
+    push: null,
     user_ID: null,
     user_group: null,
     currentInstallationType: 'einbau',

@@ -21,6 +21,8 @@ import { createWebZipExtractor } from './platform/web/zip';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { createWebAudio } from './platform/web/audio';
 import { createWebGeolocation } from './platform/web/geolocation';
+import { createWebPush } from './platform/web/push';
+import { PUSH_PUBLIC_KEY } from './settings';
 import { installTour } from './tour/index';
 import { installWayfinding } from './wayfinding/index';
 import { installInteractive } from './interactive/index';
@@ -51,6 +53,7 @@ installPlatform({
   zip: createWebZipExtractor(files),
   audio: createWebAudio(),
   geolocation: createWebGeolocation(),
+  push: createWebPush({ applicationServerKey: PUSH_PUBLIC_KEY }),
 });
 
 installShell();

@@ -62,6 +62,14 @@ export const EINGANG_SENNICK: LatLong = { lat: 52.51125, long: 13.33458 };
 export const MAP_TOP_LEFT = { latitude: 52.5125, longitude: 13.3315 };
 export const MAP_BOTTOM_RIGHT = { latitude: 52.5015, longitude: 13.3475 };
 
+/** Public key of the push sender (base64url, uncompressed P-256); the private key stays with the sender. */
+export const PUSH_PUBLIC_KEY = pick(
+  'PUSH_PUBLIC_KEY',
+  'BG9FUoUwJVpBvY68hMy0lRE3Tu0rpOum_P8nbmTRmD1O_Eov-9HAyqg5zIeDe7560bljzBJCU7LGyeMhlDVy8gk',
+);
+/** Put before "language-<code>" in the push topic names. */
+export const PUSH_TOPIC_PREFIX = pick('PUSH_TOPIC_PREFIX', 'test-');
+
 /** Store identifiers used by the rate prompt. */
 export const STORE_IDS = { ios: pick('STORE_ID_IOS', '000000000'), android: pick('STORE_ID_ANDROID', 'org.example.zooguide') };
 

@@ -4,6 +4,7 @@
 // new build is a new worker with a cache of its own.
 
 import { contentTypeFor, dataSegments, parseRange } from './platform/web/swCore';
+import { installPushHandlers } from './platform/web/swPush';
 
 declare const self: ServiceWorkerGlobalScope;
 // Filled in by the build (tools/serviceWorkerPlugin.ts).
@@ -15,6 +16,8 @@ const CACHE = CACHE_PREFIX + manifest.version;
 const scope = self.registration.scope;
 const indexUrl = new URL('index.html', scope).href;
 const shipped = new Set(manifest.files.map((f) => new URL(f, scope).href));
+
+installPushHandlers(self);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(

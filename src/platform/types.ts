@@ -243,6 +243,46 @@ export interface StreamingVideoService {
   createPlayer(elementId: string, options: StreamingPlayerOptions): StreamingPlayer;
 }
 
+// ---- push notifications ------------------------------------------------------------------------
+
+/** Options per platform; each adapter reads the part of its own platform. */
+export interface PushOptions {
+  android?: { icon: string; iconColor: string; forceShow: boolean; clearBadge: boolean };
+  ios?: { sound: boolean; vibration: boolean; badge: boolean; clearBadge: boolean };
+  windows?: Record<string, never>;
+}
+
+/** Extra data a sender puts on a notification; `foreground` is set by the service. */
+export interface PushExtraData {
+  foreground?: boolean;
+  tour_id?: unknown;
+  [key: string]: unknown;
+}
+
+export interface PushNotification {
+  title: string;
+  message: string;
+  /** Absent when the sender sent none (or a payload that was not JSON). */
+  additionalData?: PushExtraData;
+}
+
+export interface PushEvents {
+  registration: { registrationId: string };
+  notification: PushNotification;
+  error: { message: string };
+}
+
+export interface PushHandle {
+  on<E extends keyof PushEvents>(event: E, callback: (data: PushEvents[E]) => void): void;
+  subscribe(topic: string, success?: () => void, failure?: (e: { message: string }) => void): void;
+  unsubscribe(topic: string, success?: () => void, failure?: (e: { message: string }) => void): void;
+}
+
+export interface PushService {
+  /** Registers the device with the push service; the outcome comes as a registration or an error event. */
+  init(options: PushOptions): PushHandle;
+}
+
 // ---- everything together --------------------------------------------------------------------------
 
 export interface Platform {
@@ -259,6 +299,7 @@ export interface Platform {
   geolocation?: Geolocation;
   audio?: AudioService;
   streamingVideo?: StreamingVideoService;
+  push?: PushService;
   /** Opens a link outside the app. */
   openLink?(url: string): void;
 }

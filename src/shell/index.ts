@@ -1,5 +1,6 @@
-// The shell's methods on the hub: start-up, the screen manager, the back button and the hints.
-// `installShell` installs all of them; the composition root calls it once.
+// The shell's methods on the hub: start-up, the screen manager, the back button, the hints and
+// the push-notification set-up that nothing starts. `installShell` installs all of them; the
+// composition root calls it once.
 
 import { attach } from '../app';
 import { installBack } from './back';
@@ -7,6 +8,7 @@ import { installScreens } from './screens';
 import {
   bindEvents, hideKeyboard, iPhoneXfix, initialize, initLocalStorage, noop, onDeviceReady, receivedEvent,
 } from './startup';
+import { initPushNotifications } from './push';
 import { installTutor } from './tutor';
 
 export function installStartup(): void {
@@ -20,6 +22,7 @@ export function installStartup(): void {
     offlineEvent: noop,
     onlineEvent: noop,
     hideKeyboard,
+    initPushNotifications,
   });
 }
 

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parsePushPayload, pushMessage } from './pushCore';
+import { createWebPush } from './push';
+import { installPushHandlers } from './swPush';
+import type { PushNotification } from '../types';
+
+describe('push payloads', () => {
+  it.each([
+    ['a JSON payload', JSON.stringify({ title: 'T', message: 'M', additionalData: { tour_id: 5 } }),
+      { title: 'T', message: 'M', additionalData: { tour_id: 5 } }],
+    ['JSON without extra data', JSON.stringify({ title: 'T', message: 'M' }), { title: 'T', message: 'M' }],
+    ['plain text', 'Neue Tour!', { title: '', message: 'Neue Tour!' }],
+    ['JSON that is no object', '42', { title: '', message: '42' }],
+    ['no payload', undefined, { title: '', message: '' }],
+  ])('%s', (_name, text, expected) => {
+    expect(parsePushPayload(text)).toEqual(expected);
+  });
+
+  it('sets foreground in the extra data of the message, and only there', () => {
+    expect(pushMessage({ title: 'T', message: 'M', additionalData: { tour_id: 5, foreground: true } }, false).notification)
+      .toEqual({ title: 'T', message: 'M', additionalData: { tour_id: 5, foreground: false } });
+    expect(pushMessage({ title: 'T', message: 'M' }, true).notification).toEqual({ title: 'T', message: 'M' });
+  });
+});
+
+class FakeClient {
+  posted: unknown[] = [];
+  constructor(public visibilityState: 'visible' | 'hidden', private focusRefused = false) {}
+  postMessage(m: unknown) {
+    this.posted.push(m);
+  }
+  focus() {
+    return this.focusRefused ? Promise.reject(new Error('Not allowed to focus a window.')) : Promise.resolve(this);
+  }
+}
+
+function fakeWorker(windows: FakeClient[]) {
+  const target = new EventTarget();
+  const shown: Array<{ title: string; options: NotificationOptions }> = [];
+  const opened: FakeClient[] = [];
+  const worker = Object.assign(target, {
+    registration: {
+      scope: 'https://guide.test/',
+      showNotification: (title: string, options: NotificationOptions) => (shown.push({ title, options }), Promise.resolve()),
+    },
+    clients: {
+      matchAll: () => Promise.resolve(windows),
+      openWindow: () => {
+        const c = new FakeClient('visible');
+        opened.push(c);
+        return Promise.resolve(c);
+      },
+    },
+  });
+  installPushHandlers(worker as unknown as ServiceWorkerGlobalScope);
+  const dispatch = async (type: string, fields: object) => {
+    const waits: Promise<unknown>[] = [];
+    target.dispatchEvent(Object.assign(new Event(type), fields, { waitUntil: (p: Promise<unknown>) => waits.push(p) }));
+    await Promise.all(waits);
+  };
+  return { shown, opened, dispatch };
+}
+
+const payload = JSON.stringify({ title: 'Neu', message: 'Tour 5', additionalData: { tour_id: 5 } });
+
+describe('service worker: push and notification click', () => {
+  it('a push shows a notification with the extra data and reaches the visible windows as foreground', async () => {
+    const front = new FakeClient('visible');
+    const back = new FakeClient('hidden');
+    const w = fakeWorker([front, back]);
+    await w.dispatch('push', { data: { text: () => payload } });
+    expect(w.shown).toHaveLength(1);
+    expect(w.shown[0]!.title).toBe('Neu');
+    expect((w.shown[0]!.options.data as PushNotification).additionalData).toEqual({ tour_id: 5 });
+    expect(front.posted).toEqual([pushMessage(parsePushPayload(payload), true)]);
+    expect(back.posted).toEqual([]);
+  });
+
+  it('a click closes the notification and posts its data as background, even when focus is refused', async () => {
+    const win = new FakeClient('hidden', true);
+    const w = fakeWorker([win]);
+    const close = vi.fn();
+    await w.dispatch('notificationclick', { notification: { close, data: parsePushPayload(payload) } });
+    expect(close).toHaveBeenCalled();
+    expect(win.posted).toEqual([
+      { type: 'guide-push-notification', notification: { title: 'Neu', message: 'Tour 5', additionalData: { tour_id: 5, foreground: false } } },
+    ]);
+  });
+
+  it('a click with no window of the app opens one and posts to it', async () => {
+    const w = fakeWorker([]);
+    await w.dispatch('notificationclick', { notification: { close: vi.fn(), data: parsePushPayload(payload) } });
+    expect(w.opened).toHaveLength(1);
+    expect(w.opened[0]!.posted).toHaveLength(1);
+  });
+});
+
+describe('web push on the page', () => {
+  const original = Object.getOwnPropertyDescriptor(navigator, 'serviceWorker');
+  afterEach(() => {
+    if (original) Object.defineProperty(navigator, 'serviceWorker', original);
+    else delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+  });
+
+  it('keeps a message that arrives before the set-up and raises it once a listener is there', () => {
+    const container = Object.assign(new EventTarget(), { ready: new Promise(() => undefined) });
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+    const service = createWebPush({ applicationServerKey: 'key' });
+    const message = pushMessage(parsePushPayload(payload), false);
+    container.dispatchEvent(new MessageEvent('message', { data: message }));
+    container.dispatchEvent(new MessageEvent('message', { data: { type: 'claim' } }));
+    const got: PushNotification[] = [];
+    const handle = service.init({});
+    handle.on('notification', (n) => got.push(n));
+    expect(got).toEqual([message.notification]);
+    container.dispatchEvent(new MessageEvent('message', { data: message }));
+    expect(got).toHaveLength(2);
+  });
+});

@@ -1,0 +1,46 @@
+// What the service worker and the page agree on for push messages: how a push payload becomes a
+// notification, and the message the worker posts to a window of the app.
+
+import type { PushExtraData, PushNotification } from '../types';
+
+/** `type` of the messages the worker posts to the page for a notification. */
+export const PUSH_MESSAGE = 'guide-push-notification';
+
+export interface PushMessage {
+  type: typeof PUSH_MESSAGE;
+  notification: PushNotification;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * A payload `{ title, message, additionalData }`; anything that is not such a JSON object is shown
+ * as it stands, as the message, without extra data.
+ */
+export function parsePushPayload(text: string | null | undefined): PushNotification {
+  const raw = text ?? '';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return { title: '', message: raw };
+  }
+  if (!isRecord(parsed)) return { title: '', message: raw };
+  const notification: PushNotification = {
+    title: typeof parsed.title === 'string' ? parsed.title : '',
+    message: typeof parsed.message === 'string' ? parsed.message : '',
+  };
+  if (isRecord(parsed.additionalData)) notification.additionalData = { ...parsed.additionalData } as PushExtraData;
+  return notification;
+}
+
+/** The message for a window: the notification with `foreground` set in its extra data, when it has any. */
+export function pushMessage(notification: PushNotification, foreground: boolean): PushMessage {
+  const out: PushNotification = { title: notification.title, message: notification.message };
+  if (notification.additionalData) out.additionalData = { ...notification.additionalData, foreground };
+  return { type: PUSH_MESSAGE, notification: out };
+}
+
+export function isPushMessage(data: unknown): data is PushMessage {
+  return isRecord(data) && data.type === PUSH_MESSAGE && isRecord(data.notification);
+}
