@@ -194,9 +194,10 @@ export interface AppMethods {
   initPushNotifications(): void;
   updateWelcomeScreenListener(): void;
   updateSettingsClickListener(): void;
-  /** "rgba(r,g,b,a)" of a hex colour (with or without "#") and an opacity in per cent. */
+  /** "#FF8000" and 50 (per cent) give "rgba(255,128,0,0.5)". */
   hexToRgbA(hex: string, opacity: number): string;
-  click_fix(): void;
+  /** Works on the element it is called for. */
+  click_fix(this: Element | void): void;
   noRights(): void;
   checkBerechtigungForDiagnose(): void;
   // catalogue and installation
@@ -398,6 +399,15 @@ export interface ModelFields {
   mapInit: boolean;
   staticmapInit: boolean;
   drawMapBg: boolean;
+  /** The mini map's drawing context, taken at its first drawing. */
+  ctx_mini: CanvasRenderingContext2D | null;
+  /** The mini map's enlarged layer size, px. */
+  c_w_mini: number;
+  c_h_mini: number;
+  /** The mini map's zoom widget has been set up. */
+  minimapInit: boolean;
+  /** The mini map's vertical offset of the map picture in its enlarged layer, px (computed at each drawing). */
+  minimapOffset: number;
 }
 
 /** Methods of `model`, kept to `modelMethodNames` below as `AppMethods` is to `appMethodNames`. */
@@ -446,6 +456,24 @@ export interface ModelMethods {
   updateIaGallery(): void;
   updateIaPaint(): void;
   updateWelcomePager(): void;
+  updateSettingsPage(): void;
+  getZubehoerDiv(item: AccessoryItem): string;
+  updateZubhoerDiv(items?: AccessoryItem[] | null): void;
+  getFilterSpan(filterType: unknown): string;
+  /** Each takes a time in ms, as a number or its decimal text. */
+  getDateFromTimestamp(timestamp: number | string | null | undefined): string;
+  getDateTimeFromTimestamp(timestamp: number | string | null | undefined): string;
+  getDateTime2FromTimestamp(timestamp: number | string | null | undefined): string;
+  getDateTime3FromTimestamp(timestamp: number | string | null | undefined): string;
+  getValueText(text?: string | null): string;
+  getRightRoomName(roomId: unknown, roomName: string): string;
+}
+
+/** An item of the accessories list kept from an earlier app. */
+export interface AccessoryItem {
+  productName?: unknown;
+  articleNumber?: unknown;
+  photoURL?: unknown;
 }
 
 export type Model = ModelFields & ModelMethods;
@@ -461,6 +489,9 @@ export const modelMethodNames: { readonly [K in keyof ModelMethods]: 1 } = {
   updateTourOverview: 1, createMap: 1, updateMapScreen: 1, updateStaticMapScreen: 1, updateMiniMap: 1,
   updateImpressumScreen: 1, updateZoomImage: 1, updateIaImage: 1, updateIaQuiz: 1, updateIaSlider: 1,
   updateIaPosition: 1, updateIaSelfie: 1, updateIaGallery: 1, updateIaPaint: 1, updateWelcomePager: 1,
+  updateSettingsPage: 1, getZubehoerDiv: 1, updateZubhoerDiv: 1, getFilterSpan: 1, getDateFromTimestamp: 1,
+  getDateTimeFromTimestamp: 1, getDateTime2FromTimestamp: 1, getDateTime3FromTimestamp: 1, getValueText: 1,
+  getRightRoomName: 1,
 };
 
 export const model: Model = Object.assign(
@@ -475,6 +506,11 @@ export const model: Model = Object.assign(
     mapInit: false,
     staticmapInit: false,
     drawMapBg: true,
+    ctx_mini: null,
+    c_w_mini: 0,
+    c_h_mini: 0,
+    minimapInit: false,
+    minimapOffset: 0,
   },
   stubs<ModelMethods>(modelMethodNames),
 );

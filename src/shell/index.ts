@@ -1,6 +1,6 @@
-// The shell's methods on the hub: start-up, the screen manager, the back button, the hints and
-// the push-notification set-up that nothing starts. `installShell` installs all of them; the
-// composition root calls it once.
+// The shell's methods on the hub: start-up, the screen manager, the back button, the hints, the
+// push-notification set-up and the pages kept from earlier apps (the last two nothing starts).
+// `installShell` installs all of them; the composition root calls it once.
 
 import { attach } from '../app';
 import { installBack } from './back';
@@ -9,6 +9,7 @@ import {
   bindEvents, hideKeyboard, iPhoneXfix, initialize, initLocalStorage, noop, onDeviceReady, receivedEvent,
 } from './startup';
 import { initPushNotifications } from './push';
+import { installCarriedOver } from './carriedOver/index';
 import { installTutor } from './tutor';
 
 export function installStartup(): void {
@@ -31,4 +32,5 @@ export function installShell(): void {
   installScreens();
   installBack();
   installTutor();
+  installCarriedOver();
 }

@@ -1,0 +1,20 @@
+// Pages and small operations kept from earlier apps on the hub. No control of this system opens them.
+
+import { attach } from '../../app';
+import { getFilterSpan, getZubehoerDiv, updateZubhoerDiv } from './accessories';
+import { getDateFromTimestamp, getDateTime2FromTimestamp, getDateTime3FromTimestamp, getDateTimeFromTimestamp } from './dates';
+import { updateSettingsClickListener, updateSettingsPage } from './settingsPage';
+import { checkBerechtigungForDiagnose, click_fix, getRightRoomName, getValueText, hexToRgbA, noRights } from './small';
+import { updateWelcomePager, updateWelcomeScreenListener } from './welcomePager';
+
+export function installCarriedOver(): void {
+  attach('app', {
+    updateWelcomeScreenListener, updateSettingsClickListener, hexToRgbA, click_fix, noRights,
+    checkBerechtigungForDiagnose,
+  });
+  attach('model', {
+    updateWelcomePager, updateSettingsPage, getZubehoerDiv, updateZubhoerDiv, getFilterSpan,
+    getDateFromTimestamp, getDateTimeFromTimestamp, getDateTime2FromTimestamp, getDateTime3FromTimestamp,
+    getValueText, getRightRoomName,
+  });
+}
