@@ -1,10 +1,11 @@
-// The route map and the general map on the hub.
+// The route map, the general map and the mini map on the hub.
 
 import { attach } from '../../app';
 import { updateMapListener, updateMapScreen } from './routeMap';
 import { updateStaticMapListener, updateStaticMapScreen } from './staticMap';
+import { checkField, updateMiniMap } from './miniMap';
 
 export function installMaps(): void {
-  attach('app', { updateMapListener, updateStaticMapListener });
-  attach('model', { updateMapScreen, updateStaticMapScreen });
+  attach('app', { updateMapListener, updateStaticMapListener, checkField });
+  attach('model', { updateMapScreen, updateStaticMapScreen, updateMiniMap });
 }

@@ -16,7 +16,7 @@ export function isDrawable(room: Row, notInMap: readonly number[]): boolean {
   return x !== null && x !== undefined && x !== '' && !notInMap.includes(Number(room.id));
 }
 
-const hasPosition = (room: Row): boolean =>
+export const hasPosition = (room: Row): boolean =>
   room.latitude !== null && room.latitude !== undefined && room.longitude !== null && room.longitude !== undefined;
 
 /**
