@@ -58,7 +58,7 @@ describe('mini map', () => {
 
     // The room's circle, where the screen shows it, sits in the middle of the map container as it
     // stands in its frame without the zoom widget's transform.
-    const distance = await page.evaluate(([x, y]) => {
+    const distance = () => page.evaluate(([x, y]) => {
       const canvas = document.getElementById('minicanvasMain') as HTMLCanvasElement;
       const c = canvas.getBoundingClientRect();
       const frame = document.getElementById('minimap')!;
@@ -70,7 +70,8 @@ describe('mini map', () => {
       const sy = c.top + (y! / canvas.height) * c.height;
       return Math.hypot(sx - middleX, sy - middleY);
     }, [current.x, current.y]);
-    expect(distance).toBeLessThan(4);
+    // The widget applies a move on its next frame.
+    await expect.poll(distance).toBeLessThan(4);
     await context.close();
   });
 });
