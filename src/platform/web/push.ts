@@ -8,7 +8,6 @@
 
 import { createPushEmitter, topicSet, type PushEmitter } from '../pushEvents';
 import type { PushHandle, PushNotification, PushService } from '../types';
-import { isPushMessage } from './pushCore';
 
 export interface WebPushOptions {
   /** The sender's public key (base64url, uncompressed P-256). */
@@ -16,6 +15,17 @@ export interface WebPushOptions {
 }
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+// The worker's message for a notification (its `type` is the one in pushCore.ts). The worker's
+// modules stay out of the page's bundle: a module both import would make the worker load a chunk,
+// which a classic worker script cannot.
+const PUSH_MESSAGE = 'guide-push-notification';
+
+function isPushMessage(data: unknown): data is { notification: PushNotification } {
+  if (typeof data !== 'object' || data === null) return false;
+  const m = data as { type?: unknown; notification?: { message?: unknown } };
+  return m.type === PUSH_MESSAGE && typeof m.notification === 'object' && m.notification !== null && typeof m.notification.message === 'string';
+}
 
 export function createWebPush(opts: WebPushOptions): PushService {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;

@@ -1,5 +1,6 @@
-// What the service worker and the page agree on for push messages: how a push payload becomes a
-// notification, and the message the worker posts to a window of the app.
+// The service worker's push rules: how a push payload becomes a notification, and the message the
+// worker posts to a window of the app (push.ts reads it on the page side). Imported by the worker
+// alone, so it stays one self-contained script.
 
 import type { PushExtraData, PushNotification } from '../types';
 
@@ -39,8 +40,4 @@ export function pushMessage(notification: PushNotification, foreground: boolean)
   const out: PushNotification = { title: notification.title, message: notification.message };
   if (notification.additionalData) out.additionalData = { ...notification.additionalData, foreground };
   return { type: PUSH_MESSAGE, notification: out };
-}
-
-export function isPushMessage(data: unknown): data is PushMessage {
-  return isRecord(data) && data.type === PUSH_MESSAGE && isRecord(data.notification);
 }
