@@ -105,7 +105,7 @@ export interface AppFields {
   currentPath: number[] | null;
   currentPathIndex: number;
   roomMapValues: RoomMapValue[] | null;
-  roomMiniMapValues: unknown[] | null;
+  roomMiniMapValues: RoomMapValue[] | null;
   watchID: number | null;
   gps_move: boolean;
   // screens and history

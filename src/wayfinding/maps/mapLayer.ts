@@ -2,7 +2,8 @@
 // fit its container to the page, draw the layer enlarged and shrink it back, and place elements on
 // it at a point of the enlarged layer.
 
-import { model } from '../../app';
+import { model, type RoomMapValue } from '../../app';
+import type { Row } from '../../data/db_helper';
 import { MAP_PICTURE_HEIGHT, MAP_PICTURE_WIDTH, type MapPoint } from '../georeference';
 
 export interface MapParts {
@@ -83,4 +84,23 @@ export function centreOn(el: HTMLElement, point: MapPoint, width: number, height
   el.style.top = `${point.y - height / 2}px`;
   el.style.width = `${width}px`;
   el.style.height = `${height}px`;
+}
+
+/**
+ * A drawable room in px of the natural-size map (x from the layer's left edge, y from the picture's
+ * top edge), from its placement in per cent of a layer drawn `width` px wide at `maxZoom`.
+ */
+export function roomMapValue(room: Row, width: number, maxZoom: number): RoomMapValue {
+  const natural = (percent: unknown) => (width * Number(percent)) / 100 / maxZoom;
+  return {
+    id: Number(room.id),
+    x: natural(room.pos_x),
+    y: natural(room.pos_y),
+    floor: room.floor,
+    w: natural(room.width),
+    h: natural(room.height),
+    latitude: room.latitude,
+    longitude: room.longitude,
+    name: room.room_number,
+  };
 }

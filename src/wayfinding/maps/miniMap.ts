@@ -11,12 +11,11 @@
 
 import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import type { Row } from '../../data/db/frame';
-import { byId } from '../../shell/dom';
+import type { Row } from '../../data/db_helper';
+import { byId } from '../../ui/dom';
+import { startMapZoom } from '../../ui/zoom';
 import { getMapPositionFromCoords } from '../georeference';
-import { startMapZoom } from '../mapGeometry';
-import { ensureMap, pictureHeight, shrinkLayer, type MapParts } from './mapLayer';
-import type { RoomMapValue } from './routeMap';
+import { ensureMap, pictureHeight, roomMapValue, shrinkLayer, type MapParts } from './mapLayer';
 import { hasPosition, isDrawable } from './routeDots';
 
 const PICTURE = 'img/map_cropped_mit_tieren.jpg';
@@ -41,26 +40,10 @@ function canvasOf(layer: HTMLElement): HTMLCanvasElement {
   return canvas;
 }
 
-/** In px of the natural-size map, from the layer's left and the picture's top edge. */
-function miniMapValue(room: Row, canvasWidth: number): RoomMapValue {
-  const natural = (percent: unknown) => (canvasWidth * Number(percent)) / 100 / model.minimapMaxZoom;
-  return {
-    id: Number(room.id),
-    x: natural(room.pos_x),
-    y: natural(room.pos_y),
-    floor: room.floor,
-    w: natural(room.width),
-    h: natural(room.height),
-    latitude: room.latitude,
-    longitude: room.longitude,
-    name: room.room_number,
-  };
-}
-
 function drawCircles(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, rooms: Row[], first: boolean): void {
   const path = app.currentPath ?? [];
   for (const room of rooms) {
-    if (first) (app.roomMiniMapValues ??= []).push(miniMapValue(room, canvas.width));
+    if (first) (app.roomMiniMapValues ??= []).push(roomMapValue(room, canvas.width, model.minimapMaxZoom));
     const id = Number(room.id);
     if (!path.includes(id) || !hasPosition(room)) continue;
     const point = getMapPositionFromCoords({ latitude: Number(room.latitude), longitude: Number(room.longitude) }, model.c_w_mini);
@@ -102,7 +85,7 @@ function draw(parts: MapParts, canvas: HTMLCanvasElement, side: number, rooms: R
   const ctx = model.ctx_mini;
   if (ctx) drawCircles(ctx, canvas, rooms.filter((r) => isDrawable(r, app.not_in_map_ids)), first);
 
-  const centre = app.findElement(app.roomMiniMapValues as RoomMapValue[] | null, 'id', app.currentRoom);
+  const centre = app.findElement(app.roomMiniMapValues, 'id', app.currentRoom);
   const pictureTop = offset + (h - pictureHeight(w)) / 2;
   const move = () => app.moveMapToPoint(centre, '#minimapContainer', pictureTop, max);
   const picture = new Image();

@@ -11,7 +11,8 @@ import { startMapZoom } from '../../ui/zoom';
 import { bindNavQuiz } from '../navigation/index';
 import { locate, type LocateView } from './locate';
 import {
-  centreOn, drawEnlarged, ensureMap, firstZoom, fitToPage, layerElement, layerPoint, shrinkLayer, type MapParts,
+  centreOn, drawEnlarged, ensureMap, firstZoom, fitToPage, layerElement, layerPoint, roomMapValue, shrinkLayer,
+  type MapParts,
 } from './mapLayer';
 import { isDrawable, routeMarks } from './routeDots';
 
@@ -24,21 +25,7 @@ const page = (): HTMLElement | null => byId('map');
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
-/** In px of the natural-size map, from the picture's left and top edges. */
-function mapValue(room: Row): RoomMapValue {
-  const natural = (percent: unknown) => (model.c_w * Number(percent)) / 100 / model.mapMaxZoom;
-  return {
-    id: Number(room.id),
-    x: natural(room.pos_x),
-    y: natural(room.pos_y),
-    floor: room.floor,
-    w: natural(room.width),
-    h: natural(room.height),
-    latitude: room.latitude,
-    longitude: room.longitude,
-    name: room.room_number,
-  };
-}
+const mapValue = (room: Row): RoomMapValue => roomMapValue(room, model.c_w, model.mapMaxZoom);
 
 function drawRoute(parts: MapParts, rooms: Row[], firstDrawing: boolean): void {
   const path = app.currentPath ?? [];
