@@ -60,21 +60,10 @@ export function moveMapToPoint(point: MapPoint, selector: string, offset: number
   const ownWidth = container.offsetWidth;
   const ownHeight = container.offsetHeight;
   const scale = ownWidth > 0 ? shown.width / ownWidth : 1;
-  // The middle of the container where it stands untransformed: the page's middle for the full-screen
-  // maps, the middle of its frame for a small map in a corner.
-  const home = untransformedOrigin(container);
-  const moveX = point.x * scale + shown.left - home.left - ownWidth / 2;
-  const moveY = point.y * scale + (scale * offset) / maxZoom + shown.top - home.top - ownHeight / 2;
+  const moveX = point.x * scale + shown.left - ownWidth / 2;
+  const moveY = point.y * scale + (scale * offset) / maxZoom + shown.top - ownHeight / 2;
   const widgetScale = widget.getScale() || 1;
   widget.pan(-moveX / widgetScale, -moveY / widgetScale, { relative: true, animate: false, force: true });
-}
-
-/** Where the element's top left corner lies on the screen without its own transform. */
-function untransformedOrigin(el: HTMLElement): { left: number; top: number } {
-  const parent = el.offsetParent;
-  if (!(parent instanceof HTMLElement)) return { left: el.offsetLeft, top: el.offsetTop };
-  const box = parent.getBoundingClientRect();
-  return { left: box.left + parent.clientLeft + el.offsetLeft, top: box.top + parent.clientTop + el.offsetTop };
 }
 
 function sameValue(a: unknown, b: unknown): boolean {

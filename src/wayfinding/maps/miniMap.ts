@@ -14,7 +14,7 @@ import { db_helper } from '../../data/db_helper';
 import type { Row } from '../../data/db_helper';
 import { byId } from '../../ui/dom';
 import { startMapZoom } from '../../ui/zoom';
-import { getMapPositionFromCoords } from '../georeference';
+import { getMapPositionFromCoords, type MapPoint } from '../georeference';
 import { ensureMap, pictureHeight, roomMapValue, shrinkLayer, type MapParts } from './mapLayer';
 import { hasPosition, isDrawable } from './routeDots';
 
@@ -38,6 +38,22 @@ function canvasOf(layer: HTMLElement): HTMLCanvasElement {
     if (table) table.style.display = 'none';
   }
   return canvas;
+}
+
+/**
+ * The move brings a point to the middle of the screen's top left box of the container's size,
+ * which is where the full-screen maps stand. The mini map stands in a frame of its own: the point
+ * is shifted by the frame's place, so that it comes to the middle of the frame.
+ */
+function inFrame(container: HTMLElement, point: MapPoint): MapPoint {
+  const frame = container.offsetParent;
+  if (!(frame instanceof HTMLElement)) return point;
+  const box = frame.getBoundingClientRect();
+  const scale = container.offsetWidth > 0 ? container.getBoundingClientRect().width / container.offsetWidth : 1;
+  return {
+    x: point.x - (box.left + frame.clientLeft + container.offsetLeft) / scale,
+    y: point.y - (box.top + frame.clientTop + container.offsetTop) / scale,
+  };
 }
 
 function drawCircles(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, rooms: Row[], first: boolean): void {
@@ -87,7 +103,7 @@ function draw(parts: MapParts, canvas: HTMLCanvasElement, side: number, rooms: R
 
   const centre = app.findElement(app.roomMiniMapValues, 'id', app.currentRoom);
   const pictureTop = offset + (h - pictureHeight(w)) / 2;
-  const move = () => app.moveMapToPoint(centre, '#minimapContainer', pictureTop, max);
+  const move = () => app.moveMapToPoint(inFrame(parts.container, centre), '#minimapContainer', pictureTop, max);
   const picture = new Image();
   picture.onload = () => {
     canvas.style.backgroundImage = `url("${PICTURE}")`;
