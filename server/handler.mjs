@@ -4,6 +4,7 @@ import { extname } from 'node:path';
 import { SCRIPT_PATH, scriptOf, answerScript } from './tourApi.mjs';
 import { fileStat, resolveInside, sendError, sendFile } from './staticFiles.mjs';
 import { createTestControl, delay } from './testControl.mjs';
+import { PARTNER_PREFIX, PLAYER_SCRIPT_FILE, answerExport, embedPage, partnerKindOf, zipFileOf } from './partner.mjs';
 
 export const PICTURE_PREFIX = '/merovanta/administrator';
 export const PACKAGE_PREFIX = '/merovanta/administrator/packages/';
@@ -22,6 +23,7 @@ function sendJson(res, status, body) {
 /** What a request asks for: one of the test-control kinds, or null for the control endpoint itself. */
 function kindOf(pathname) {
   if (pathname.startsWith(SCRIPT_PATH)) return scriptOf(pathname) ?? 'api';
+  if (pathname.startsWith(PARTNER_PREFIX)) return partnerKindOf(pathname) ?? 'api';
   if (pathname.startsWith(PACKAGE_PREFIX)) return 'package';
   if (pathname.startsWith(PICTURE_PREFIX + '/')) return 'picture';
   return 'app';
@@ -68,6 +70,35 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     sendJson(res, status, body);
   }
 
+  function serveExport(req, res, url) {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' });
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.writeHead(405, { Allow: 'POST', ...CORS }).end();
+      return;
+    }
+    control?.record({ partner: 'index.php', values: Object.fromEntries(url.searchParams) });
+    req.resume();
+    const { status, body } = answerExport(url.searchParams, contentDir);
+    sendJson(res, status, body);
+  }
+
+  function servePlayer(req, res, pathname, cut) {
+    if (pathname.startsWith(PARTNER_PREFIX + 'embed/')) {
+      const page = embedPage(pathname);
+      if (!page) return sendError(res, 404, 'not found');
+      const body = Buffer.from(page);
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    const st = fileStat(PLAYER_SCRIPT_FILE);
+    if (!st) return sendError(res, 404, 'not found');
+    sendFile(req, res, PLAYER_SCRIPT_FILE, st, { ...CORS, 'Cache-Control': 'no-cache' }, cut);
+  }
+
   function serveFrom(req, res, root, relative, { extra = {}, cut = null, spa = false } = {}) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -103,6 +134,14 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     const outcome = await misbehave(kind, pathname, res);
     if (outcome.done) return;
     if (kind === 'list' || kind === 'closed' || kind === 'register') return serveScript(req, res, url, kind);
+    if (kind === 'partner') return serveExport(req, res, url);
+    if (kind === 'player') return servePlayer(req, res, pathname, outcome.cut);
+    if (kind === 'zip') {
+      const file = zipFileOf(pathname);
+      if (!file) return sendError(res, 404, 'not found');
+      control?.record({ zip: file.slice(file.lastIndexOf('/') + 1) });
+      return serveFrom(req, res, contentDir, file, { extra: CORS, cut: outcome.cut });
+    }
     if (kind === 'package') {
       const name = pathname.slice(PACKAGE_PREFIX.length);
       if (!PACKAGE_NAME.test(name)) return sendError(res, 404, 'not found');

@@ -152,3 +152,68 @@ describe('a content folder whose tour list is an object', () => {
     expect((await fetch(`${other.url}merovanta/administrator${tour['1'].image_path}`)).status).toBe(200);
   });
 });
+
+describe('the partner service of personal tours', () => {
+  const exportUrl = (token: string, id = '11060', eID = 'objectdb-export-tour') =>
+    `${server.url}partner/index.php?id=${id}&eID=${eID}&token=${encodeURIComponent(token)}`;
+
+  it('answers the export stored for a code', async () => {
+    const res = await post(exportUrl('KESTRIMAR-1'));
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual(JSON.parse(readFileSync(join(content, 'partner/KESTRIMAR-1.json'), 'utf8')));
+  });
+
+  it.each([
+    ['an unknown code', 'KESTRIMAR-NONE'],
+    ['a code that climbs out of the folder', '../tours.de'],
+    ['a code with a slash', 'zips/500101'],
+    ['an empty code', ''],
+  ])('gives %s an error answer', async (_, token) => {
+    const body = await (await post(exportUrl(token))).json();
+    expect(typeof body.error).toBe('string');
+    expect(body.tour).toBeUndefined();
+  });
+
+  it.each([
+    ['another id', '11061', 'objectdb-export-tour'],
+    ['another eID', '11060', 'export'],
+  ])('refuses %s', async (_, id, eID) => {
+    const res = await post(exportUrl('KESTRIMAR-1', id, eID));
+    expect(res.status).toBe(400);
+    expect((await res.json()).tour).toBeUndefined();
+  });
+
+  it('wants a POST for the export', async () => {
+    expect((await fetch(exportUrl('KESTRIMAR-1'))).status).toBe(405);
+  });
+
+  it('serves a station zip byte-exact with its length, and only digit names', async () => {
+    const res = await fetch(server.url + 'partner/zips/500101.zip');
+    expect(res.status).toBe(200);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
+    expect(bytes.equals(readFileSync(join(content, 'partner/zips/500101.zip')))).toBe(true);
+    expect((await fetch(server.url + 'partner/zips/KESTRIMAR-1.json')).status).toBe(404);
+    expect((await fetch(server.url + 'partner/KESTRIMAR-1.json')).status).toBe(404);
+  });
+
+  it('puts the export and the zips under the test control', async () => {
+    await fetch(server.url + '__test__/control', {
+      method: 'POST',
+      body: JSON.stringify({ rules: [{ kind: 'partner', status: 500, times: 1 }, { kind: 'zip', path: '500102.zip', body: 'no zip' }] }),
+    });
+    expect((await post(exportUrl('KESTRIMAR-1'))).status).toBe(500);
+    expect((await post(exportUrl('KESTRIMAR-1'))).status).toBe(200);
+    expect(await (await fetch(server.url + 'partner/zips/500102.zip')).text()).toBe('no zip');
+    expect((await fetch(server.url + 'partner/zips/500101.zip')).status).toBe(200);
+  });
+
+  it('serves the stand-in player script and its embed page for video ids only', async () => {
+    const script = await fetch(server.url + 'partner/player_api.js');
+    expect(script.headers.get('content-type')).toContain('javascript');
+    expect(await script.text()).toContain('onYouTubeIframeAPIReady');
+    const embed = await fetch(server.url + 'partner/embed/Kx7q2Tz9LmA');
+    expect(await embed.text()).toContain('Kx7q2Tz9LmA');
+    expect((await fetch(server.url + 'partner/embed/%3Cscript%3E')).status).toBe(404);
+  });
+});

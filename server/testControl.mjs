@@ -5,7 +5,7 @@
 export const CONTROL_PATH = '/__test__/';
 
 /** Kinds of request a rule can match. */
-export const KINDS = ['list', 'closed', 'register', 'picture', 'package', 'app'];
+export const KINDS = ['list', 'closed', 'register', 'picture', 'package', 'partner', 'zip', 'player', 'app'];
 
 export function createTestControl() {
   let rules = [];

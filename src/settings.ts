@@ -45,6 +45,13 @@ export const PARTNER_APP_URL = {
 };
 /** Address of the partner web service of personal tours. */
 export const PERSONAL_TOUR_SERVICE = pick('PERSONAL_TOUR_SERVICE', '/partner/');
+/** Address of the partner zip server; a station's zip is this, "/zips/", its id and ".zip". */
+export const PERSONAL_ZIP_SERVER = pick('PERSONAL_ZIP_SERVER', '/partner');
+/**
+ * The streaming video service's player script. Test builds and the demo (`npm start`) name the
+ * local server's stand-in instead, as the service cannot be reached there.
+ */
+export const STREAMING_PLAYER_SCRIPT = pick('STREAMING_PLAYER_SCRIPT', 'https://www.youtube.com/iframe_api');
 
 /**
  * Buttons on content pages that open interactive screens: special-screen ids mapped to page ids,

@@ -7,11 +7,12 @@ import { writePackages } from './packages.mjs';
 import { openRenderer } from './render.mjs';
 import { writeNavPhotos } from './photos.mjs';
 import { writeAssets } from './assets.mjs';
+import { writePartner } from './partner.mjs';
 
 const PUBLIC = ROOT_DIR + 'public/';
 
 export async function runSteps(requested) {
-  const all = ['db', 'pictures', 'photos', 'tours'];
+  const all = ['db', 'pictures', 'photos', 'tours', 'partner'];
   const steps = requested.length ? requested : all;
   const site = loadSite();
   const described = describeSteps(site, allWalkingSteps(site));
@@ -20,7 +21,11 @@ export async function runSteps(requested) {
     const files = await writeDatabases(site, described, PUBLIC);
     console.log(`databases: ${files.length} files, ${described.length} route steps`);
   }
-  const needsRenderer = steps.some((s) => s !== 'db');
+  if (steps.includes('partner')) {
+    const { codes, zips } = writePartner();
+    console.log(`partner: ${codes} codes, ${zips} station zips`);
+  }
+  const needsRenderer = steps.some((s) => s !== 'db' && s !== 'partner');
   const renderer = needsRenderer ? await openRenderer() : null;
   try {
     if (steps.includes('pictures')) {
