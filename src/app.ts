@@ -9,6 +9,8 @@
 import type { MediaPlayer, Platform, PushHandle, StreamingPlayer } from './platform/types';
 import { readEntranceFrom, type Screen, type Tour } from './data/custom_classes';
 import type { ViewPager } from './ui/viewpager/viewPager';
+import type { PersonalWrites } from './tour/personal/store';
+import type { PersonalExportTour } from './catalogue/personal/exportCheck';
 import {
   EINGANG_HAUPT,
   EINGANG_SENNICK,
@@ -213,8 +215,10 @@ export interface AppMethods {
   addStationNavigation(tourId: number, stationKey: string, collection: unknown): void;
   convertToLocalPath(tourId: number, path: string | null | undefined): string | null;
   clearDirectory(folder: string): void;
+  /** Imports the personal tour of the code in the personal tour dialog. */
   loadPersonalTour(): void;
-  getPersonalStation(tourId: number, tour: unknown, progress: Element | null | undefined, stationNumber: number): void;
+  /** Handles station `k` of the export and, once its zip is unpacked, the next; `progress` is handed on, not used. */
+  getPersonalStation(tourId: number, tour: PersonalExportTour, progress: Element | null, k: number): void;
   // tour run
   updateEingangListener(): void;
   changeEingang(key: string): void;
@@ -231,16 +235,16 @@ export interface AppMethods {
   playAudio(button: HTMLElement): void;
   findYouTubeVideo(): void;
   youtube_parser(url: string): string | false;
-  insertPersonalStationInTour(tourId: number, stationIndex: number, station: unknown): void;
-  addPersonalScreens(tourId: number, stationId: number, screens: unknown): void;
-  /** The room of the list nearest to the given room. */
-  findClosestRoom(room_id: number, rooms: readonly number[]): number;
-  orderStationDataAndStartAdding(orderedRooms: readonly number[], stations: StationRows, to_overview?: boolean): void;
+  /** Resolves once the station's rows and its screens' rows are all written. */
+  insertPersonalStationInTour(tourId: number, stationIndex: string, station: unknown, writes?: PersonalWrites): Promise<void>;
+  addPersonalScreens(tourId: number, stationId: number, screens: unknown, writes?: PersonalWrites): Promise<void>;
+  findClosestRoom(room: number, rooms: readonly number[]): number;
+  orderStationDataAndStartAdding(ordered: readonly number[], rows: StationRows, to_overview?: boolean): void;
   orderRoomsAndStartAdding(
-    remainingRooms: readonly number[], orderedRooms: readonly number[], stations: StationRows, to_overview?: boolean,
+    remaining: readonly number[], ordered: readonly number[], rows: StationRows, to_overview?: boolean,
   ): void;
-  orderRoomsAndAddStations(stations: StationRows, to_overview?: boolean): void;
-  addPersonalStationToTour(stations: StationRows, index: number, to_overview?: boolean): void;
+  orderRoomsAndAddStations(rows: StationRows, to_overview?: boolean): void;
+  addPersonalStationToTour(rows: StationRows, index: number, to_overview?: boolean): void;
   // wayfinding and maps
   updateRoomMap(): void;
   checkBarriereFrei(room_id1: number, room_id2: number): boolean;

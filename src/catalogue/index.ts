@@ -5,6 +5,7 @@ import { attach } from '../app';
 import { installInstaller } from './installer/index';
 import { loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
 import { tutorSideScroll } from './swipeHint';
+import { getPersonalStation, loadPersonalTour } from './personal/personalImport';
 import { updateTourScreen, updateTourScreenContent } from './tourScreen';
 import { updateTourScreenListener } from './tourScreenListener';
 import {
@@ -21,6 +22,8 @@ export function installCatalogueScreens(): void {
     updateTourAuswahlListener,
     updateTourScreenListener,
     tutorSideScroll,
+    loadPersonalTour,
+    getPersonalStation,
   });
   attach('model', {
     updateTourAuswahl,

@@ -22,7 +22,7 @@ function fillAndBind(): void {
 export function updateTourScreen(): Promise<void> {
   setMainBackground(LIGHT_BACKGROUND);
   const held = app.currentTour;
-  if (held && held.id === app.currentTourID) {
+  if (held && held.id === app.currentTourID && held.personal === app.personalTour) {
     fillAndBind();
     return Promise.resolve();
   }

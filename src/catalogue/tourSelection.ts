@@ -138,7 +138,7 @@ function outerHeight(el: Element | null): number {
   return el instanceof HTMLElement ? el.offsetHeight : 0;
 }
 
-export function createTourCard(row: Row, _personal?: boolean): void {
+export function createTourCard(row: Row, personal?: boolean): void {
   const template = byId('featured_tour_template');
   const container = cardContainer();
   if (!template || !container) return;
@@ -151,6 +151,8 @@ export function createTourCard(row: Row, _personal?: boolean): void {
     frame.style.width = `${app.makeEven(Math.round(window.innerWidth - 92))}px`;
     frame.style.height = `${available}px`;
     frame.setAttribute('data-id', String(row.id));
+    // A personal tour's id may also be a catalogue tour's: the tap must know which table to read.
+    if (personal) frame.setAttribute('data-type', 'personal');
   }
   const picture = card.querySelector<HTMLElement>('.preview_tour_image');
   if (picture) picture.style.backgroundImage = tourPictureBackground(row.image_path);

@@ -267,6 +267,8 @@ export class Tour {
   /** Copied from the tour row by the callers; the model does not set them. */
   downloaded?: Num;
   filesize?: Num;
+  /** A tour of the personal tables, not of the catalogue; the two may share an id. */
+  personal = false;
   /** In walking order. */
   stations: Station[] = [];
 

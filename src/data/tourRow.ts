@@ -15,5 +15,7 @@ export function copyTourRow(tour: Tour, row: Readonly<Record<string, unknown>>, 
 
 /** A new `Tour` of the row; a personal tour's row has no category, so the tour keeps its default. */
 export function tourFromRow(row: Readonly<Record<string, unknown>>, personal: boolean): Tour {
-  return copyTourRow(new Tour(Number(row.id)), row, personal);
+  const tour = copyTourRow(new Tour(Number(row.id)), row, personal);
+  tour.personal = personal;
+  return tour;
 }

@@ -45,7 +45,9 @@ function sizeLabel(key: string, filesize: unknown): string {
 
 function tourActions(): string {
   const tour = app.currentTour;
-  if (!tour || tour.id === 3) return '';
+  // The preview tour, and a personal tour whose import has not finished: its download or update
+  // button would fetch a catalogue package of that id.
+  if (!tour || tour.id === 3 || (tour.personal && tour.downloaded !== 1)) return '';
   if (app.currentTourID === tour.id && app.currentStation !== 0) {
     return (
       `<button class="pwl_btn btn_restart second">${escapeHtml(t('tour_restart'))}</button>` +

@@ -23,7 +23,7 @@ export function isKnownSpecialType(type: unknown): boolean {
 }
 
 /** A tour that cannot be walked (no catalogue row, no station in an open room): say so, stay here. */
-function cannotStart(): void {
+export function cannotStart(): void {
   app.showLoading(false);
   void platform.dialogs.alert(t('tour_no_stations'), t('error_header'));
 }
@@ -41,6 +41,7 @@ export function createTour(id: number, to_overview?: boolean): void {
   app.showLoading(true, t('tour_create'));
   app.pad?.clear();
   const tour = new Tour(id);
+  tour.personal = app.personalTour;
   app.currentTour = tour;
   app.personalOfflineStations = false;
   if (app.personalTour) {

@@ -11,6 +11,7 @@ import { changeEingang, updateEingangBg, updateEingangListener, updateEingangScr
 import { checkForQuiz, gotoNextStation } from './stationSequence';
 import { updateStationScreen, updateStationScreenListener } from './stationScreen';
 import { getTourColor, setColorBackground, setColorOverlay } from './theming';
+import { installPersonal } from './personal/index';
 
 export function installTheming(): void {
   attach('model', { setColorBackground, setColorOverlay, getTourColor });
@@ -35,6 +36,7 @@ export function installTourRun(): void {
   installEntrance();
   installAssembly();
   installStationSequence();
+  installPersonal();
 }
 
 export function installTour(): void {

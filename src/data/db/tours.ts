@@ -194,7 +194,18 @@ export const tourOps = {
     return stationsInOpenRooms('personal_station', false, tour_id);
   },
 
+  /**
+   * The responses of the station's special screens go first, in one statement before the screen
+   * deletes: ids are handed out again after a delete, so a response left behind would link a later
+   * import's screens.
+   */
   deletePersonalScreensForStation(station_id: V, db: SqlDatabase | null = handle.db): void {
+    void remove(
+      `DELETE FROM personal_special_response
+       WHERE special_screen_id IN (SELECT id FROM personal_special_screen WHERE station_id = ?)`,
+      [station_id],
+      db,
+    );
     deleteScreens('personal_', station_id, db);
   },
 

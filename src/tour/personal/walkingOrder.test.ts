@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { buildAdjacency, findShortestPath } from '../../wayfinding/shortestPath';
-import { candidateRooms, closestRoom, roomChain, stationOrder, type PathFinder } from './walkingOrder';
+import { candidateRooms, closestRoom, stationOrder, withoutOne, type PathFinder } from './walkingOrder';
+
+/** The chain of nearest rooms from `start`, step by step as the tour's ordering walks it. */
+function roomChain(start: number, candidates: number[], path: PathFinder): number[] {
+  const ordered: number[] = [];
+  for (let remaining = candidates, from = start; remaining.length > 0; ) {
+    from = closestRoom(from, remaining, path);
+    ordered.push(from);
+    remaining = withoutOne(remaining, from);
+  }
+  return ordered;
+}
 
 /** A graph from [from, to, cost] passages, both ways. */
 function graph(edges: Array<[number, number, number]>): PathFinder {

@@ -63,17 +63,3 @@ export function stationOrder<R extends StationRow>(orderedRooms: readonly number
   for (const row of rows) if (!taken.has(row)) out.push(row);
   return out;
 }
-
-/** The whole chain at once: the rooms from `start`, nearest first. */
-export function roomChain(start: number, candidates: readonly number[], path: PathFinder): number[] {
-  const ordered: number[] = [];
-  let remaining = [...candidates];
-  let from = start;
-  while (remaining.length > 0) {
-    const next = closestRoom(from, remaining, path);
-    ordered.push(next);
-    remaining = withoutOne(remaining, next);
-    from = next;
-  }
-  return ordered;
-}

@@ -153,6 +153,16 @@ describe('a personal tour', () => {
     expect(log.slice(3)).toEqual(['screen station_screen']);
     expect(app.currentPathIndex).toBe(3);
   });
+  it('a station in the room of the one before takes the shipped photo too, never a catalogue station photo of its id', async () => {
+    tourInMemory([8]);
+    app.personalTour = true;
+    // A catalogue station of the same id has a photo row for this room: it must not be shown.
+    await addStationPhoto(100, 8, 8, 'Foto einer anderen Tour');
+    await runStatement('INSERT INTO room_neighbor (room_id1, room_id2, cost) VALUES (8, 9, 1), (8, 7, 1)');
+    await walk([8, 8], 0);
+    expect(log).toEqual(['quiz at 0', 'photo img_nav/007_008_009.jpg', 'screen nav_screen']);
+    expect(text()).toBe('Du bist schon am Ziel: die nächste Station ist gleich hier.');
+  });
 });
 
 describe('steps that cannot be shown', () => {

@@ -136,7 +136,10 @@ export function updateNavScreen(with_animation: boolean): Promise<unknown> | und
         return undefined;
       }
       setRouteText(t('same_room'));
-      shown = stationPhoto(step, rooms.current, rooms.current, with_animation, false);
+      // A personal station has no photos of its own (and its id may be a catalogue station's).
+      shown = app.personalTour
+        ? personalArrival(step, with_animation)
+        : stationPhoto(step, rooms.current, rooms.current, with_animation, false);
       break;
     default:
       shown = walkingStep(step, key, with_animation);

@@ -1,0 +1,118 @@
+// Assembling a personal tour into `currentTour`: the stations in the order given, each appended at
+// the end (the entrance's start rank never reorders a personal tour), with its screens from the
+// personal tables. The gallery pictures of special screens arrive while the assembly goes on.
+
+import { app, platform } from '../../app';
+import type { ScreenRow, Station } from '../../data/custom_classes';
+import { db_helper } from '../../data/db_helper';
+import type { SqlValue } from '../../platform/types';
+import { t } from '../../shell/language';
+import { cannotStart } from '../assembly';
+import { isOnDisplay } from './walkingOrder';
+
+type Row = Record<string, unknown>;
+
+const text = (v: unknown): string | null | undefined => (v === null || v === undefined ? v : String(v));
+const num = (v: unknown): number | null | undefined =>
+  v === null || v === undefined ? v : typeof v === 'number' ? v : Number(v);
+const arg = (v: unknown): SqlValue => v as SqlValue;
+
+function notOnDisplay(title: unknown): void {
+  const message = t('personal_station_nicht_ausgestellt_1') + (text(title) ?? '') + t('personal_station_nicht_ausgestellt_2');
+  void platform.dialogs.alert(message, t('personal_station_nicht_ausgestellt'), 'OK');
+}
+
+/** The image responses of a special screen become its picture sub-screens, whenever they arrive. */
+function loadGallery(station: Station, screenId: number | null | undefined): void {
+  void db_helper.getAllPersonalSpecialResponseForScreen(arg(screenId)).then((responses) => {
+    for (const r of responses) {
+      if (text(r.type) !== 'i') continue;
+      void db_helper.getPersonalImageScreenByID(arg(r.screen_id)).then((rows) => {
+        const row: ScreenRow | undefined = rows[0];
+        if (row) station.addSpecialImageScreenToScreen(screenId, row, num(r.pos_x), num(r.pos_y));
+      });
+    }
+  });
+}
+
+function readScreens(station: Station, stationId: SqlValue): Promise<void> {
+  return db_helper
+    .getAllPersonalTextScreensForStation(stationId)
+    .then((screens) => {
+      for (const s of screens) {
+        station.addTextScreen(num(s.id), text(s.title), text(s.text), num(s.read_more), num(s.rank), text(s.wmww_path));
+      }
+      return db_helper.getAllPersonalImageScreensForStation(stationId);
+    })
+    .then((screens) => {
+      for (const s of screens) {
+        station.addImageScreen(
+          num(s.id), text(s.title), text(s.image_signature), text(s.pre_text), text(s.post_text), text(s.image_path),
+          text(s.image_text), num(s.read_more), num(s.rank), text(s.wmww_path),
+        );
+      }
+      return db_helper.getAllPersonalAudioScreensForStation(stationId);
+    })
+    .then((screens) => {
+      for (const s of screens) {
+        station.addAudioScreen(
+          num(s.id), text(s.title), text(s.image_signature), text(s.pre_text), text(s.post_text), text(s.image_path),
+          text(s.image_text), text(s.audio_path), text(s.transcription), num(s.read_more), num(s.rank), text(s.wmww_path),
+        );
+      }
+      return db_helper.getAllPersonalVideoScreensForStation(stationId);
+    })
+    .then((screens) => {
+      for (const s of screens) {
+        station.addVideoScreen(
+          num(s.id), text(s.title), text(s.pre_text), text(s.post_text), text(s.video_path), text(s.transcription),
+          num(s.read_more), num(s.rank), text(s.wmww_path),
+        );
+      }
+      return db_helper.getAllPersonalSpecialScreensForStation(stationId);
+    })
+    .then((screens) => {
+      // Every special type is kept: a personal tour is not limited to the catalogue's kinds.
+      for (const s of screens) {
+        station.addSpecialScreen(num(s.id), text(s.title), text(s.pre_text), text(s.post_text), s.type, num(s.read_more), num(s.rank));
+        loadGallery(station, num(s.id));
+      }
+      station.sortByRank();
+    });
+}
+
+function finish(to_overview?: boolean): void {
+  const tour = app.currentTour;
+  if (!tour || tour.stations.length === 0) {
+    cannotStart();
+    return;
+  }
+  app.currentStation = 0;
+  app.lastStation = -1;
+  app.currentTourCreated = true;
+  app.tour_time = Date.now();
+  if (to_overview) {
+    app.showLoading(false);
+    app.showScreen('tour_overview');
+    return;
+  }
+  app.gotoNextStation(0);
+}
+
+/** Assembles the station at `index`, then the next; after the last, the walk (or the overview). */
+export function addPersonalStationToTour(rows: ReadonlyArray<Row>, index: number, to_overview?: boolean): void {
+  const tour = app.currentTour;
+  if (!tour) return;
+  if (index >= rows.length) {
+    finish(to_overview);
+    return;
+  }
+  const row = rows[index]!;
+  if (!isOnDisplay(row.room_id)) notOnDisplay(row.title);
+  const place = tour.addStation(
+    num(row.id) as number, text(row.title), num(row.room_id) as number, (row.room_number ?? null) as string | number | null,
+    num(row.floor), text(row.image_path), tour.color, text(row.work_name), text(row.work_author), text(row.comment),
+    index + 1, rows.length, undefined,
+  );
+  void readScreens(tour.stations[place]!, arg(row.id)).then(() => app.addPersonalStationToTour(rows, index + 1, to_overview));
+}
