@@ -20,6 +20,9 @@ import { createWebDownloader } from './platform/web/downloader';
 import { createWebZipExtractor } from './platform/web/zip';
 import { registerServiceWorker } from './platform/web/serviceWorker';
 import { createWebAudio } from './platform/web/audio';
+import { createWebStreamingVideo } from './platform/web/streamingVideo';
+import { STREAMING_PLAYER_SCRIPT } from './settings';
+import { closeDialog, openDialog } from './ui/dialogs';
 import { createWebGeolocation } from './platform/web/geolocation';
 import { createWebPush } from './platform/web/push';
 import { PUSH_PUBLIC_KEY } from './settings';
@@ -54,6 +57,7 @@ installPlatform({
   audio: createWebAudio(),
   geolocation: createWebGeolocation(),
   push: createWebPush({ applicationServerKey: PUSH_PUBLIC_KEY }),
+  streamingVideo: createWebStreamingVideo(STREAMING_PLAYER_SCRIPT),
 });
 
 installShell();
@@ -63,7 +67,7 @@ installWayfinding();
 installInteractive();
 
 if (__EXPOSE_GUIDE__) {
-  (window as unknown as { __guide: unknown }).__guide = { app, model, db_helper, platform };
+  (window as unknown as { __guide: unknown }).__guide = { app, model, db_helper, platform, dialogs: { openDialog, closeDialog } };
 }
 
 void domReady.then(() => {
