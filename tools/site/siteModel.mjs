@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildAdjacency, findShortestPath } from '../../src/wayfinding/shortestPath.ts';
 import { walkingStepKeys } from '../../src/wayfinding/pathKey.ts';
+import { arrivalStepKey } from '../../src/wayfinding/navigation/goodNavImage.ts';
 import {
   MAP_PICTURE_WIDTH,
   MAP_PICTURE_HEIGHT,
@@ -97,6 +98,16 @@ export function allWalkingSteps(site) {
         steps.set(key, { key, previous, current, next });
       }
     }
+  }
+  // A personal tour arrives on a shipped step into the station's room, picked by the app's rule;
+  // its stations may also stand in the store room 1, the objects not on display.
+  for (const room of site.rooms.filter((r) => r.open && r.kind !== 'entrance').map((r) => r.id)) {
+    const rows = site.neighbourRows.filter((r) => r.room_id1 === room);
+    if (rows.length === 0) continue;
+    const key = arrivalStepKey(rows, room, Number(rows[0].room_id2));
+    if (key.startsWith('999_') || steps.has(key)) continue;
+    const [previous, current, next] = key.split('_').map(Number);
+    steps.set(key, { key, previous, current, next });
   }
   return new Map([...steps.entries()].sort(([a], [b]) => (a < b ? -1 : 1)));
 }

@@ -232,6 +232,19 @@ describe('after the last page', () => {
     expect(isShown(byId('tour_end'))).toBe(true);
     expect(app.gotoNextStation).not.toHaveBeenCalled();
   });
+
+  it('after the last station of a personal tour: on through the station sequence, which walks its second pass', () => {
+    makeTour([['t']], [['t']]);
+    app.personalTour = true;
+    try {
+      openStation(1);
+      press('btn-next');
+      expect(app.gotoNextStation).toHaveBeenCalledWith();
+      expect(app.currentScreen).not.toBe('tour_end');
+    } finally {
+      app.personalTour = false;
+    }
+  });
 });
 
 describe('the text hint', () => {

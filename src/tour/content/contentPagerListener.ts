@@ -67,7 +67,9 @@ function next(): void {
     return;
   }
   if (!tour || app.currentStation >= tour.stations.length - 1) {
-    app.showScreen('tour_end');
+    // A personal tour walks its stations a second time first; the station sequence decides.
+    if (tour && app.personalTour) app.gotoNextStation();
+    else app.showScreen('tour_end');
     return;
   }
   const following = tour.stations[app.currentStation + 1];

@@ -7,8 +7,12 @@ import { roomsKey } from '../pathKey';
 /** Previous room while none has been found. */
 const NONE = 999;
 
-export function getGoodNavImage(rows: ReadonlyArray<{ room_id2?: unknown }>, next_room: number): string {
-  const current = app.currentRoom;
+/**
+ * The step key of the arrival photo in `current`, given its neighbour rows in the order the
+ * database holds them and the room the photo looks towards. Pure: the site generator ships these
+ * photos by the same rule.
+ */
+export function arrivalStepKey(rows: ReadonlyArray<{ room_id2?: unknown }>, current: number, next_room: number): string {
   const downwards = next_room > current;
   let previous = NONE;
   for (const row of rows) {
@@ -23,4 +27,8 @@ export function getGoodNavImage(rows: ReadonlyArray<{ room_id2?: unknown }>, nex
     }
   }
   return roomsKey(previous, current, next_room);
+}
+
+export function getGoodNavImage(rows: ReadonlyArray<{ room_id2?: unknown }>, next_room: number): string {
+  return arrivalStepKey(rows, app.currentRoom, next_room);
 }

@@ -26,7 +26,11 @@ beforeEach(async () => {
   figures = vi.fn();
   model.setSilRight = figures;
   model.updateStationScreen = vi.fn(() => Promise.resolve());
-  app.showScreen = vi.fn((screen: string) => void log.push(`screen ${screen}`));
+  app.currentScreen = 'nav_screen';
+  app.showScreen = vi.fn((screen: string) => {
+    app.currentScreen = screen;
+    log.push(`screen ${screen}`);
+  });
   app.checkForQuiz = vi.fn(() => void log.push(`quiz at ${app.currentPathIndex}`));
   app.onBackButtonPressed = vi.fn();
 });
@@ -153,6 +157,28 @@ describe('a personal tour', () => {
     expect(log.slice(3)).toEqual(['screen station_screen']);
     expect(app.currentPathIndex).toBe(3);
   });
+  it('a next tapped before the arrival photo is in leads on to the station, and the photo does not bring the route back', async () => {
+    tourInMemory([8]);
+    app.personalTour = true;
+    await addRouteText('006_007_008', 'Fast da.', ['left', 1, 2, 3]);
+    await runStatement('INSERT INTO room_neighbor (room_id1, room_id2, cost) VALUES (8, 9, 1), (8, 7, 1)');
+    app.currentPath = [5, 6, 7, 8, 8];
+    app.currentPathIndex = 2;
+    app.currentRoom = 7;
+    await model.updateNavScreen(false);
+    let arrive!: () => void;
+    photos.mockImplementationOnce(() => new Promise<void>((r) => (arrive = r)));
+    log = [];
+    next();
+    await settle();
+    next();
+    await settle();
+    expect(log).toEqual(['quiz at 3', 'screen station_screen']);
+    arrive();
+    await settle();
+    expect(log).toEqual(['quiz at 3', 'screen station_screen']);
+  });
+
   it('a station in the room of the one before takes the shipped photo too, never a catalogue station photo of its id', async () => {
     tourInMemory([8]);
     app.personalTour = true;

@@ -162,6 +162,9 @@ export function nextStep(): void {
   app.currentRoom = path[index + 1];
   const shown = model.updateNavScreen(true);
   if (!isThenable(shown)) return;
-  if (app.personalTour) void shown.then(() => app.showScreen('nav_screen'));
+  // A personal step is shown once its photo is in, unless the visitor has left the screen meanwhile
+  // (a next tapped before the photo came leads on to the station's title screen).
+  const step: StepRef = { path, index: index + 1 };
+  if (app.personalTour) void shown.then(() => isCurrent(step) && app.currentScreen === 'nav_screen' && app.showScreen('nav_screen'));
   else app.showScreen('nav_screen');
 }
