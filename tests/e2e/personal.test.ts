@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { EINGANG_BRASTOW } from '../../src/settings';
-import { supplement } from '../../src/shell/language/supplement';
+import { supplement } from '../../src/ui/supplement';
 import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
 const e2e = useApp({ TEST_CONTROL: '1' });

@@ -7,18 +7,13 @@ import { db_helper } from '../../data/db_helper';
 import type { SqlValue } from '../../platform/types';
 import { seedQuiz } from '../../ui/quizProgress';
 import { storedMediaPath } from './convertToLocalPath';
+import { sqlValue } from '../../data/coerce';
 
 type Item = Record<string, unknown>;
 
 const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A value as the database takes it: texts and numbers as they are, anything else as null or text. */
-export function sqlValue(v: unknown): SqlValue {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string' || typeof v === 'number') return v;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  return JSON.stringify(v);
-}
+export { sqlValue };
 
 /** A key of a collection as the id it stands for. */
 export function keyId(key: string): SqlValue {

@@ -4,13 +4,11 @@
 // when the import began.
 
 import { app, platform } from '../../app';
-import { db_helper } from '../../data/db_helper';
-import { byId, hide, show } from '../../shell/dom';
-import { t } from '../../shell/language/index';
+import { db_helper, type BoundDb } from '../../data/db_helper';
+import { byId, hide, show } from '../../ui/dom';
+import { t } from '../../ui/lookup';
 import { PERSONAL_ZIP_SERVER } from '../../settings';
-import type { PersonalWrites } from '../../tour/personal/index';
-import { installTarget, onDatabase, stillOpen, type InstallTarget } from '../installer/installTarget';
-import { sqlValue } from '../installer/install';
+import { sqlValue } from '../../data/coerce';
 import { server_helper } from '../server_helper';
 import { readExport, type PersonalExportTour } from './exportCheck';
 
@@ -20,8 +18,8 @@ export const PERSONAL_SUBTITLE = 'Persönliche Tour';
 const MINUTES_PER_STATION = 5;
 
 interface ImportRun {
-  target: InstallTarget;
-  writes: PersonalWrites;
+  /** The database the import began on; every read and write of the import goes to it. */
+  target: BoundDb;
   stopped: boolean;
   /** The transfer of the station being fetched, as entered in the download registry. */
   transfer: (typeof app.tourDownloadService)[number];
@@ -48,20 +46,6 @@ function backToEntry(): void {
 
 function alertError(message: string): void {
   void platform.dialogs.alert(message, t('personal_tour_error'), 'OK');
-}
-
-/** Every operation of the import, on the database the import began on. */
-function writesOn(target: InstallTarget): PersonalWrites {
-  const names = [
-    'insertPersonalStation', 'insertPersonalTextScreen', 'insertPersonalImageScreen', 'insertPersonalAudioScreen',
-    'insertPersonalVideoScreen', 'insertPersonalSpecialScreen', 'insertPersonalSpecialResponse',
-  ] as const;
-  const out: Record<string, unknown> = {};
-  for (const name of names) {
-    out[name] = (...args: unknown[]) =>
-      onDatabase(target, () => (db_helper[name] as (...a: unknown[]) => unknown)(...args));
-  }
-  return out as PersonalWrites;
 }
 
 /** The end of an import, whichever way: the registry entry goes, and the dialog shows the code entry. */
@@ -98,13 +82,13 @@ function unpack(result: string | number, tourId: number): Promise<number> {
 
 /** Looks up the station's room and stores it; resolves once its rows are written (or it is skipped). */
 function storeStation(run: ImportRun, tourId: number, key: string, station: PersonalExportTour['stations'][string]): Promise<void> {
-  return onDatabase(run.target, () => db_helper.translateTypeRoom(sqlValue(station.room_id))).then((rooms) => {
+  return run.target.translateTypeRoom(sqlValue(station.room_id)).then((rooms) => {
     const room = rooms[0];
     if (!room) {
       void platform.dialogs.alert('cant find room for station ' + station.id);
       return undefined;
     }
-    return app.insertPersonalStationInTour(tourId, key, { ...station, room_id: room.id }, run.writes);
+    return app.insertPersonalStationInTour(tourId, key, { ...station, room_id: room.id }, run.target);
   });
 }
 
@@ -134,36 +118,32 @@ export function getPersonalStation(tourId: number, tour: PersonalExportTour, pro
         return;
       }
       await rows;
-      await onDatabase(run.target, () => db_helper.setPersonalTourDownloaded(tourId, 1));
+      await run.target.setPersonalTourDownloaded(tourId, 1);
       finish(tourId, true);
     });
 }
 
-async function startImport(tour: PersonalExportTour, target: InstallTarget): Promise<void> {
+async function startImport(tour: PersonalExportTour, target: BoundDb): Promise<void> {
   const id = tour.id;
   const r = tour.record;
   const v = (k: string) => sqlValue(r[k]);
   const subtitle = r.subtitle === null || r.subtitle === undefined || r.subtitle === '' ? PERSONAL_SUBTITLE : v('subtitle');
-  runs.set(id, { target, writes: writesOn(target), stopped: false, transfer: undefined });
+  runs.set(id, { target, stopped: false, transfer: undefined });
   showProgress();
   bindStop(id);
-  await onDatabase(target, () =>
-    db_helper.insertPersonalTour(
-      id, v('title'), subtitle, tour.count, tour.count * MINUTES_PER_STATION, v('timestamp'), v('color'),
-      v('short_description'), v('discharge'), v('category'), v('filesize'),
-    ),
+  await target.insertPersonalTour(
+    id, v('title'), subtitle, tour.count, tour.count * MINUTES_PER_STATION, v('timestamp'), v('color'),
+    v('short_description'), v('discharge'), v('category'), v('filesize'),
   );
   const picture = tour.stations['1']!.image_path;
-  void onDatabase(target, () =>
-    db_helper.updatePersonalTourImagePath(id, app.convertToLocalPath(id, picture === null || picture === undefined ? null : String(picture))),
-  );
-  await onDatabase(target, () => db_helper.deletePersonalStationsFromTour(id));
+  void target.updatePersonalTourImagePath(id, app.convertToLocalPath(id, picture === null || picture === undefined ? null : String(picture)));
+  await target.deletePersonalStationsFromTour(id);
   app.getPersonalStation(id, tour, part('.progress_bar progress'), 1);
 }
 
 export function loadPersonalTour(): void {
   const code = codeField()?.value.trim() ?? '';
-  const target = installTarget();
+  const target = db_helper.current();
   showProgress();
   void server_helper.GetPersonalTourInfo(code).then((answer) => {
     const read = readExport(answer);
@@ -173,7 +153,7 @@ export function loadPersonalTour(): void {
       return;
     }
     // A language change while the export was on its way: its database is no longer open.
-    if (read.kind === 'unusable' || !stillOpen(target)) {
+    if (read.kind === 'unusable' || !target.stillOpen()) {
       backToEntry();
       alertError(t('personal_tour_unusable'));
       return;

@@ -6,15 +6,13 @@ import { app, platform } from '../../app';
 import type { ScreenRow, Station } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
 import type { SqlValue } from '../../platform/types';
-import { t } from '../../shell/language';
+import { t } from '../../ui/lookup';
+import { num, text } from '../../data/coerce';
 import { cannotStart } from '../assembly';
 import { isOnDisplay } from './walkingOrder';
 
 type Row = Record<string, unknown>;
 
-const text = (v: unknown): string | null | undefined => (v === null || v === undefined ? v : String(v));
-const num = (v: unknown): number | null | undefined =>
-  v === null || v === undefined ? v : typeof v === 'number' ? v : Number(v);
 const arg = (v: unknown): SqlValue => v as SqlValue;
 
 function notOnDisplay(title: unknown): void {

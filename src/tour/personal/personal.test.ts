@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import { query } from '../../data/db/frame';
+import { query } from '../../data/testSupport/testFixture';
 import { convertToLocalPath } from '../../catalogue/installer/convertToLocalPath';
-import { addRooms, drain, openTourTest, type TourTest } from '../testTour';
+import { addRooms, drain, openTourTest, type TourTest } from '../testSupport/testTour';
 
 let test: TourTest;
 

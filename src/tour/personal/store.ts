@@ -4,7 +4,7 @@
 
 import { app } from '../../app';
 import { db_helper, type DbHelper } from '../../data/db_helper';
-import type { SqlValue } from '../../platform/types';
+import { sqlValue as value } from '../../data/coerce';
 
 /** The writes of one import, all to the database the import began on. */
 export type PersonalWrites = Pick<
@@ -21,14 +21,6 @@ export type PersonalWrites = Pick<
 type Item = Record<string, unknown>;
 
 const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A value as the database takes it: texts and numbers as they are, anything else as null or text. */
-function value(v: unknown): SqlValue {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string' || typeof v === 'number') return v;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  return JSON.stringify(v);
-}
 
 /** The media path of a file path of the export: the tour id, a slash and the file name; null for none. */
 function mediaPath(tourId: number, path: unknown): string | null {
