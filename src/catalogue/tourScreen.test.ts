@@ -176,3 +176,25 @@ describe('bottom bar handlers', () => {
     expect([isShown(button('btn_download')), isShown(button('btn_downloading'))]).toEqual([true, false]);
   });
 });
+
+describe('a personal tour of the same id as a catalogue tour', () => {
+  const visible = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('#bottomnav .pwl_btn')).filter(isShown).map((b) => [...b.classList].find((c) => /^(btn_|cancel_)/.test(c)));
+
+  it('is read from its own table, not reused from the catalogue tour in memory, and offers no download while not imported', async () => {
+    await storeTour(5001, 1);
+    app.personalTour = false;
+    await open(5001);
+    expect(app.currentTour!.title).toBe('Tour 5001');
+    await db_helper.insertPersonalTour(5001, 'Meine Tour', 'Persönliche Tour', 5, 25, 't', 'green', '', '', 'all', 1);
+    app.personalTour = true;
+    try {
+      await open(5001);
+      expect([app.currentTour!.title, app.currentTour!.personal]).toEqual(['Meine Tour', true]);
+      // downloaded 0 until the import has finished: the bar of the preview tour, back alone.
+      expect(visible()).toEqual(['btn_back']);
+    } finally {
+      app.personalTour = false;
+    }
+  });
+});
