@@ -13,7 +13,6 @@ type Item = Record<string, unknown>;
 
 const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export { sqlValue };
 
 /** A key of a collection as the id it stands for. */
 export function keyId(key: string): SqlValue {
