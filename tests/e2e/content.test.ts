@@ -260,6 +260,31 @@ describe('content pager', () => {
     await context.close();
   });
 
+  it('keeps its page when the window changes while it is hidden: back from the general map, then next', async () => {
+    const { context, page } = await open();
+    await enterStation(page, 0);
+    await page.click('#bottomnav .btn-next');
+    await onPage(page, 1);
+    await page.click('#hamburger');
+    await page.click('#mainnav_map');
+    await waitForStart(page, 'static_map');
+    // A phone turned: the window changes while the content pager's page is hidden.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => window.innerWidth === 844);
+    await page.click('#static_map .btn_back');
+    await waitForStart(page, 'contentpager');
+    await expect.poll(() => pageShown(page)).toBe(1);
+    for (const n of [2, 3]) {
+      await page.click('#bottomnav .btn-next');
+      await onPage(page, n);
+      await expect.poll(() => pageShown(page)).toBe(n);
+    }
+    await page.click('#bottomnav .btn-prev');
+    await onPage(page, 2);
+    await expect.poll(() => pageShown(page)).toBe(2);
+    await context.close();
+  });
+
   it('leads from the last page to the next station\'s teaser, from there to its route, and after the last station to the tour end', async () => {
     const { context, page } = await open();
     await enterStation(page, 0);

@@ -9,7 +9,7 @@ import { sanitizeHtml } from '../../ui/sanitize';
 import { completeSpecialPage } from '../../ui/specialPages';
 import { setUpStreamingPlayer } from '../media/youtube';
 import { toggleVideo } from '../../ui/video';
-import { ViewPager } from '../../ui/viewpager';
+import { ViewPager, watchSize } from '../../ui/viewpager';
 import { contentPages, pageAt, pageRow, textBlocks } from './pages';
 import { coverWindow } from './videoCover';
 
@@ -88,7 +88,8 @@ export function onContentPageChange(p: number): void {
   setTextButtonFrom(page);
 }
 
-let resizeListener: (() => void) | null = null;
+/** Ends the size watch of the previous build, so that one pager row follows the window at a time. */
+let stopWatching: (() => void) | null = null;
 
 /** A whole number of degrees from −5 to 4. */
 export function tiltAngle(random: () => number = Math.random): number {
@@ -133,12 +134,11 @@ export function updateContentPager(): void {
   });
   (app.contentPager ??= []).push(pager);
 
-  if (resizeListener) window.removeEventListener('resize', resizeListener);
-  resizeListener = () => {
-    width = element.getBoundingClientRect().width;
+  stopWatching?.();
+  stopWatching = watchSize(element, () => element.getBoundingClientRect().width, (measured) => {
+    width = measured;
     shift();
-  };
-  window.addEventListener('resize', resizeListener);
+  });
 
   pager.goToIndex(0, 0);
 

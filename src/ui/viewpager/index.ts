@@ -2,4 +2,5 @@
 export { ViewPager } from './viewPager';
 export type { ViewPagerOptions, ScrollRecord, Interpolator } from './viewPager';
 export { setFrameTimer } from './raf';
+export { watchSize } from './sizeWatch';
 export type { FrameTimer } from './raf';

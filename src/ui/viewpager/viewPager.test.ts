@@ -311,6 +311,18 @@ describe('size and lifetime', () => {
     expect(lastOffset()).toBe(3);
   });
 
+  it('passes over a resize that finds it hidden (0 px) and rests on its page at the size it is shown at', () => {
+    const p = restingOn(2, { pages: 6 });
+    width = 0;
+    window.dispatchEvent(new Event('resize'));
+    width = 600;
+    window.dispatchEvent(new Event('resize'));
+    p.next();
+    frames.runAll();
+    expect(changes).toEqual([3]);
+    expect(lastOffset()).toBe(3);
+  });
+
   it('ends a move under way on its page when the window is resized', () => {
     const p = restingOn(0, { pages: 6 });
     p.goToIndex(3, 200);

@@ -3,10 +3,10 @@
 // came to rest at the end of every move; its owner shifts the row.
 
 import { app } from '../../app';
-import { Events } from './events';
 import { GestureDetector, type DragRecord } from './gestureDetector';
 import { Raf } from './raf';
 import { Scroller } from './scroller';
+import { watchSize } from './sizeWatch';
 import { Utils } from './utils';
 import type { Velocity } from './velocityTracker';
 
@@ -175,8 +175,8 @@ export function ViewPager(element: HTMLElement, options: ViewPagerOptions = {}):
     },
   });
 
-  const onResize = (): void => {
-    const next = measure();
+  const onResize = (next: number): void => {
+    if (next === size) return;
     if (size > 0) {
       const share = next / size;
       position *= share;
@@ -191,7 +191,7 @@ export function ViewPager(element: HTMLElement, options: ViewPagerOptions = {}):
     }
     size = next;
   };
-  if (measures) Events.add(window, 'resize', onResize);
+  const stopWatching = measures ? watchSize(element, measure, onResize) : null;
 
   return {
     next(duration, interpolator) {
@@ -205,7 +205,7 @@ export function ViewPager(element: HTMLElement, options: ViewPagerOptions = {}):
     },
     destroy() {
       detector.destroy();
-      if (measures) Events.remove(window, 'resize', onResize);
+      stopWatching?.();
       // A destroyed pager reports nothing more, not even the end of a move under way.
       cancelFrame();
       scroller.forceFinished();
