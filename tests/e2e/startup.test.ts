@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page, Worker } from 'playwright-core';
 import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
 const e2e = useApp();
@@ -48,6 +49,44 @@ describe('start-up', () => {
     const alert = second.locator('.platform_alert_message');
     await alert.waitFor({ timeout: 15_000 });
     expect(await alert.textContent()).toMatch(/anderen Fenster oder Tab|another window or tab/);
+    await context.close();
+  });
+
+  it('raises no uncaught error in either tab or their database workers when the second tab is turned away', async () => {
+    const context = await phoneContext(e2e.browser);
+    await context.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => console.error('unhandled rejection: ' + String(e.reason)));
+    });
+    const errors: string[] = [];
+    const workers: Worker[] = [];
+    const watch = (page: Page, tab: string) => {
+      page.on('pageerror', (e) => errors.push(`${tab}: ${e.message}`));
+      page.on('console', (m) => m.type() === 'error' && m.text().startsWith('unhandled') && errors.push(`${tab}: ${m.text()}`));
+      page.on('worker', (worker) => {
+        workers.push(worker);
+        // The second tab's worker gives up on the database after a few seconds, long after this.
+        void worker
+          .evaluate(() =>
+            self.addEventListener('unhandledrejection', (e) => console.error('unhandled rejection: ' + String(e.reason))),
+          )
+          .catch(() => undefined);
+        worker.on('console', (m) => m.type() === 'error' && errors.push(`${tab} worker: ${m.text()}`));
+      });
+    };
+    const first = await context.newPage();
+    watch(first, 'first');
+    await first.goto(e2e.server.url);
+    await waitForStart(first);
+    const second = await context.newPage();
+    watch(second, 'second');
+    await second.goto(e2e.server.url);
+    const alert = second.locator('.platform_alert_message');
+    await alert.waitFor({ timeout: 15_000 });
+    expect(await alert.textContent()).toMatch(/anderen Fenster oder Tab/);
+    // A round trip through every worker: what each raised before it has been reported by now.
+    for (const worker of workers) await worker.evaluate(() => 0).catch(() => undefined);
+    expect(await sql(first, 'SELECT count(*) AS n FROM room')).not.toEqual([{ n: 0 }]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -95,21 +95,23 @@ async function handle(msg: WorkerRequest): Promise<void> {
 }
 
 const inbox: WorkerRequest[] = [];
-let started: Promise<void> | null = null;
+/** Whether the pool is ours; false when another tab holds it or it cannot be opened. */
+let started: Promise<boolean> | null = null;
 let draining = false;
 
 async function drain(): Promise<void> {
   if (draining) return;
   draining = true;
   try {
-    await started;
+    // Without the pool the page has been told once ("fatal"); its requests are left unanswered.
+    if (!(await started)) return;
     while (inbox.length) await handle(inbox.shift()!);
   } finally {
     draining = false;
   }
 }
 
-async function start(): Promise<void> {
+async function start(): Promise<boolean> {
   // One tab at a time owns the pool; a reload's new page waits briefly for the old one to let go.
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (locks) {
@@ -123,20 +125,20 @@ async function start(): Promise<void> {
     });
     if (!got) {
       post({ type: 'fatal', reason: 'locked', message: 'database held by another tab' });
-      throw new Error('locked');
+      return false;
     }
   }
   try {
     await init();
   } catch (e) {
     post({ type: 'fatal', reason: 'failed', message: e instanceof Error ? e.message : String(e) });
-    throw e;
+    return false;
   }
   post({ type: 'ready' });
+  return true;
 }
 
 started = start();
-started.catch(() => undefined);
 
 scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   inbox.push(ev.data);
