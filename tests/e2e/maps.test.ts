@@ -115,9 +115,14 @@ describe('route map', () => {
     const { context, page } = await open();
     await routeMapAt(page, 77, 14, 1);
     await page.locator('#mapShrinker .elefant_point').waitFor({ state: 'attached' });
+    // The widget writes each zoom on the next frame: the map's first zoom must have landed before
+    // the test's own, and the test's own before it is read.
+    const scale = () => page.locator('#mapContainer').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    await expect.poll(scale).not.toBe(1);
+    const first = await scale();
     await guide(page, `app.setMapZoom('#mapContainer', 50)`);
-    const scale = await page.locator('#mapContainer').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
-    expect(scale).toBeCloseTo(5, 5);
+    await expect.poll(scale).not.toBeCloseTo(first, 5);
+    expect(await scale()).toBeCloseTo(5, 5);
     await context.close();
   });
 
