@@ -526,8 +526,9 @@ export const model: Model = Object.assign(
 export const catalogueState = { lastBuildStartedSync: false };
 
 /**
- * Work a subsystem must finish once the database is open and before the first screen is built
- * (repairing what an interrupted run left behind). Start-up waits for all of them.
+ * Work a subsystem must finish each time a language's database has opened and before a screen of
+ * that language is built (repairing what an interrupted run left behind). Start-up and the
+ * language change wait for all of them.
  */
 export const afterDatabaseOpen: Array<() => Promise<void>> = [];
 

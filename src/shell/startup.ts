@@ -120,10 +120,19 @@ export function onDeviceReady(): void {
   settleLanguage();
   showImprintBlock();
   app.localizeStaticStrings();
-  void db_helper
+  void openLanguageDatabase().then(databaseOpened);
+}
+
+/**
+ * Opens the database of `app.language` and finishes what every open needs before a screen of that
+ * language is built: an install of that language cut off in an earlier run is repaired here, at
+ * start-up and on every language change alike.
+ */
+export function openLanguageDatabase(): Promise<void> {
+  return db_helper
     .initialize()
     .then(() => Promise.all(afterDatabaseOpen.map((task) => task())))
-    .then(databaseOpened);
+    .then(() => undefined);
 }
 
 function stepFreeSwitches(): NodeListOf<HTMLInputElement> {

@@ -102,6 +102,19 @@ const pictureLoads = (page: Page, mediaPath: string) =>
     mediaPath,
   );
 
+/** The language switch of the side menu; resolves once the tour selection of that language is built. */
+async function switchLanguage(page: Page, code: 'de' | 'en'): Promise<void> {
+  await page.click('#hamburger');
+  await page.click(`#language_buttons [data-language="${code}"]`);
+  await page.waitForFunction(
+    (c) => {
+      const g = (window as unknown as { __guide: { app: { language: string; currentScreen: string }; db_helper: { db: { name: string } } } }).__guide;
+      return g.db_helper.db.name.endsWith(`_${c}.jet`) && g.app.currentScreen === 'tour_auswahl' && document.getElementById('tour_loader')!.style.display === 'none';
+    },
+    code,
+  );
+}
+
 async function install(page: Page, id: number): Promise<void> {
   await openTour(page, id);
   await bar(page, 'btn_download').click();
@@ -230,6 +243,30 @@ describe('downloading and installing a tour package', () => {
     await waitForStart(page);
     await expect.poll(() => downloaded(page, 20)).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('installPending_de'))).toBeNull();
+    await context.close();
+  });
+
+  it('an install cut off in the other language counts as not installed once the visitor switches to it', async () => {
+    const { context, page } = await start(fixtures, 5);
+    await switchLanguage(page, 'en');
+    await expect.poll(async () => (await sql(page, 'SELECT count(*) AS n FROM tour'))[0]!.n, { timeout: 20_000 }).toBe(5);
+    await page.waitForFunction(() => !(window as unknown as { __guide: { app: { checkingInProgress: boolean } } }).__guide.app.checkingInProgress);
+    await install(page, 20);
+    await expect.poll(() => downloaded(page, 20)).toBe(1);
+    await bar(page, 'btn_back').click();
+    await waitForStart(page, 'tour_auswahl');
+    await switchLanguage(page, 'de');
+    // The English install cut off between its clearing and its last write, then a start in German.
+    await page.evaluate(() => localStorage.setItem('installPending_en', '[20]'));
+    await page.reload();
+    await waitForStart(page);
+    await switchLanguage(page, 'en');
+    // The tour selection of the new language is built on rows already repaired.
+    expect(await downloaded(page, 20)).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('installPending_en'))).toBeNull();
+    await openTour(page, 20);
+    expect(await shown(page, 'btn_download')).toBe(true);
+    expect(await shown(page, 'btn_start')).toBe(false);
     await context.close();
   });
 });

@@ -2,9 +2,8 @@
 // database file of the new language, then the tour selection built anew from that file.
 
 import { app, platform } from '../../app';
-import { db_helper } from '../../data/db_helper';
 import { byId, hide, show } from '../../ui/dom';
-import { settleLanguage, showImprintBlock } from '../startup';
+import { openLanguageDatabase, settleLanguage, showImprintBlock } from '../startup';
 
 export function changeLanguage(code: string): void {
   document.querySelectorAll('#language_buttons [data-language]').forEach((button) =>
@@ -23,5 +22,5 @@ export function changeLanguage(code: string): void {
   showImprintBlock();
   app.localizeStaticStrings();
   // Work still running for the old language notices the new database by its epoch and stops writing.
-  void db_helper.initialize().then(() => app.showScreen('tour_auswahl'));
+  void openLanguageDatabase().then(() => app.showScreen('tour_auswahl'));
 }

@@ -4,7 +4,7 @@ vi.mock('../../data/db_helper', () => ({
   db_helper: { initialize: vi.fn(() => Promise.resolve()) },
 }));
 
-import { app, model } from '../../app';
+import { afterDatabaseOpen, app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import { installScreens } from '../screens';
 import { isShown, loadFrame, type TestFrame } from '../testSupport/testFrame';
@@ -198,10 +198,26 @@ describe('language change and static texts', () => {
     expect([isShown(document.getElementById('imp_de')), isShown(document.getElementById('imp_en'))]).toEqual([false, true]);
     expect(db_helper.initialize).toHaveBeenCalledOnce();
     expect(app.currentScreen).toBe('impressum');
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(app.currentScreen).toBe('tour_auswahl');
+    await vi.waitFor(() => expect(app.currentScreen).toBe('tour_auswahl'));
     expect(model.updateTourAuswahl).toHaveBeenCalledOnce();
+  });
+
+  it('finishes the work that follows every database open before the tour selection of the new language is built', async () => {
+    let repaired!: () => void;
+    const repair = vi.fn(() => new Promise<void>((resolve) => (repaired = resolve)));
+    afterDatabaseOpen.push(repair);
+    try {
+      app.showScreen('impressum');
+      app.changeLanguage('en');
+      await vi.waitFor(() => expect(repair).toHaveBeenCalledOnce());
+      expect(app.language).toBe('en');
+      expect(app.currentScreen).toBe('impressum');
+      repaired();
+      await vi.waitFor(() => expect(app.currentScreen).toBe('tour_auswahl'));
+      expect(model.updateTourAuswahl).toHaveBeenCalledOnce();
+    } finally {
+      afterDatabaseOpen.splice(afterDatabaseOpen.indexOf(repair), 1);
+    }
   });
 
   it('choosing the active language again still drops the tour, aborts downloads and rebuilds', async () => {
@@ -210,8 +226,6 @@ describe('language change and static texts', () => {
     app.currentTour = {} as typeof app.currentTour;
     app.changeLanguage('de');
     expect([app.currentTour, abort.mock.calls.length, app.localisation === localisation_de]).toEqual([null, 1, true]);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(model.updateTourAuswahl).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(model.updateTourAuswahl).toHaveBeenCalledOnce());
   });
 });
