@@ -223,6 +223,21 @@ describe('after the last page', () => {
     expect(app.gotoNextStation).toHaveBeenLastCalledWith(2);
   });
 
+  it('from a station without pages (only the nav quiz): on to the next station, or after the last to the tour end', () => {
+    makeTour([['nav']], [['t', 't']], [['nav']]);
+    openStation(0);
+    expect(app.contentPagerItems).toBe(0);
+    press('btn-next');
+    expect(app.gotoNextStation).toHaveBeenLastCalledWith(1);
+    // Coming from page 1 of the station before, the pager's report of page 0 is acted on.
+    openStation(1);
+    press('btn-next');
+    expect(app.currentContentPage).toBe(1);
+    openStation(2);
+    press('btn-next');
+    expect(app.currentScreen).toBe('tour_end');
+  });
+
   it('after the last station: the tour end screen', () => {
     makeTour([['t']], [['t', 't']]);
     openStation(1);

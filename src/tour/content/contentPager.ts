@@ -80,7 +80,8 @@ export function onContentPageChange(p: number): void {
   app.checkAudioPlaying();
   app.currentContentPage = p;
   model.updateScreenCircles(p);
-  app.contentLastPage = p === app.contentPagerItems - 1;
+  // A station without pages stands on its last page as much as on its first.
+  app.contentLastPage = p >= app.contentPagerItems - 1;
   app.contentFirstPage = p === 0;
   const page = pageAt(p);
   const player = page?.querySelector('.video_player');
@@ -119,7 +120,9 @@ export function updateContentPager(): void {
   row.style.width = `${n * 100}%`;
   for (const page of pages) page.style.width = `${100 / n}%`;
   app.contentFirstPage = true;
-  app.contentLastPage = n === 1;
+  // A station whose screens are all teasers, sub-screens or the nav quiz has no page: next leads on
+  // from it as from a single page, or the station could never be left.
+  app.contentLastPage = n <= 1;
 
   let lastOffset = 0;
   const shift = (): void => void (row.style.transform = `translate3d(${-lastOffset * width}px, 0, 0)`);
