@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { guide, phoneContext, waitForStart, useApp } from './harness';
+import { forward, installAndStart, openAtEntrance, step, walkState, walkUntil, type WalkState } from './walk';
 
 const e2e = useApp();
 
@@ -79,4 +80,47 @@ describe('back and the dialogs', () => {
     expect(await page.locator('#platform_alerts .platform_alert').count()).toBe(1);
     await context.close();
   });
+});
+
+describe('back along a route from the station title screen', () => {
+  const historyBack = async (page: Page) => {
+    await page.goBack();
+    await page.waitForFunction(() => (history.state as { guideBack?: boolean } | null)?.guideBack === true);
+  };
+  const controlBack = async (page: Page) => page.click(`#${await guide<string>(page, 'app.currentScreen')} .btn_back`);
+  const shownStep = (s: WalkState) => ({ screen: s.screen, station: s.station, index: s.index, room: s.room, photo: s.photo, text: s.text });
+
+  it.each([
+    ['to the second station, walked from the entrance, by the browser back', 1, historyBack],
+    ['of five steps to the seventh station, by the page back control', 6, controlBack],
+  ])('%s: each press one step back, each screen as on the way forward', async (_name, station, press) => {
+    const { context, page } = await openAtEntrance(e2e.browser, e2e.server.url);
+    await installAndStart(page, 1);
+    if (station === 1) await walkUntil(page, (s) => s.screen === 'nav_screen' && s.station === 1);
+    else {
+      // Where the last page of the station before leaves the tour.
+      await step(page, () =>
+        guide(page, `(app.currentStation = ${station - 1}, app.currentRoom = app.currentTour.stations[${station - 1}].room_id,
+          app.gotoNextStation(${station}))`),
+      );
+    }
+    const forwardSteps = new Map<number, WalkState>();
+    let s = await walkState(page);
+    while (s.screen !== 'station_screen') {
+      if (s.quiz === 'none') forwardSteps.set(s.index, s);
+      s = await forward(page);
+    }
+    expect(s.station).toBe(station);
+    const steps = [...forwardSteps.values()].sort((a, b) => b.index - a.index);
+    expect(steps.length).toBeGreaterThanOrEqual(station === 1 ? 3 : 5);
+    for (const expected of steps) {
+      s = await step(page, () => press(page));
+      expect(shownStep(s)).toEqual(shownStep(expected));
+    }
+    // Back on the first step: the station before, on its last page.
+    s = await step(page, () => press(page));
+    expect([s.screen, s.station]).toEqual(['contentpager', station - 1]);
+    await expect.poll(async () => (await walkState(page)).page).toBe(s.items - 1);
+    await context.close();
+  }, 120_000);
 });
