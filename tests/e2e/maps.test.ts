@@ -30,9 +30,10 @@ async function routeMapAt(page: Page, from: number, to: number, index: number): 
   return path;
 }
 
-const centreOf = async (page: Page, selector: string) => {
+/** How far, in whole px, the element's centre lies from the middle of the screen. */
+const offCentre = async (page: Page, selector: string) => {
   const box = (await page.locator(selector).boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return Math.round(Math.hypot(box.x + box.width / 2 - SCREEN.width / 2, box.y + box.height / 2 - SCREEN.height / 2));
 };
 
 const alphas = (page: Page) =>
@@ -60,12 +61,7 @@ describe('route map', () => {
     await expect.poll(() => alphas(page)).toEqual(expected);
     expect(await page.locator('#mapShrinker .elefant_point').count()).toBe(1);
     // The figure is placed from the room's position, the centring from its drawn place: the two meet.
-    await expect
-      .poll(async () => {
-        const c = await centreOf(page, '#mapShrinker .elefant_point');
-        return Math.round(Math.hypot(c.x - SCREEN.width / 2, c.y - SCREEN.height / 2));
-      })
-      .toBeLessThan(4);
+    await expect.poll(() => offCentre(page, '#mapShrinker .elefant_point')).toBeLessThan(4);
     await context.close();
   });
 
@@ -86,16 +82,14 @@ describe('route map', () => {
     const { context, page } = await open();
     await routeMapAt(page, 77, 14, 1);
     await page.locator('#mapShrinker .elefant_point').waitFor({ state: 'attached' });
+    // The map's own first pan, to the figure, comes a moment after it is drawn: it must have landed
+    // before the tap, or it would move the map away from the visitor again.
+    await expect.poll(() => offCentre(page, '#mapShrinker .elefant_point')).toBeLessThan(4);
     await context.setGeolocation({ ...INSIDE, accuracy: 20 });
     await page.click('#map .btn_gps');
     await page.locator('#mapShrinker .position_point').waitFor({ state: 'attached' });
     // The first fix after the tap pans the map to the visitor.
-    await expect
-      .poll(async () => {
-        const c = await centreOf(page, '#mapShrinker .position_point');
-        return Math.round(Math.hypot(c.x - SCREEN.width / 2, c.y - SCREEN.height / 2));
-      })
-      .toBeLessThan(4);
+    await expect.poll(() => offCentre(page, '#mapShrinker .position_point')).toBeLessThan(4);
     const circle = await page.locator('#mapShrinker .accuracy_point').evaluate((el) => parseFloat((el as HTMLElement).style.width));
     expect(circle).toBeCloseTo((20 * (await guide<number>(page, 'model.c_w'))) / 1000, 3);
 
