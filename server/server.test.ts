@@ -217,3 +217,20 @@ describe('the partner service of personal tours', () => {
     expect((await fetch(server.url + 'partner/embed/%3Cscript%3E')).status).toBe(404);
   });
 });
+
+describe('the HOST setting', () => {
+  let other: RunningServer;
+  beforeAll(async () => {
+    // Any 127.x address is loopback on Linux: one that differs from the default shows the setting
+    // is used and not just the default.
+    other = await startServer({ HOST: '127.0.0.2', APP_DIR: appDir });
+  });
+  afterAll(() => other?.stop());
+
+  it('binds the given address and prints it', async () => {
+    const port = new URL(other.url).port;
+    expect(other.url).toBe(`http://127.0.0.2:${port}/`);
+    expect((await fetch(other.url)).status).toBe(200);
+    await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+  });
+});

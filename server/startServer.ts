@@ -33,7 +33,7 @@ export function startServer(env: Record<string, string> = {}): Promise<RunningSe
     child.stderr!.on('data', (d) => (err += d));
     child.stdout!.on('data', (d) => {
       out += d;
-      const m = /^Listening on (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
+      const m = /^Listening on (http:\/\/\S+:\d+\/)\n/.exec(out);
       if (m) {
         clearTimeout(timer);
         resolve({ url: m[1], child, stop });
