@@ -61,8 +61,9 @@ export async function writeAssets(site, renderer, publicDir) {
   put(`${img}home_title_en@2x.png`, await png('homeTitle', { name: site.zoo.en, tagline: 'Discover our tours' }, 640, 160));
   const gates = { haupt: [77, '#b5533c', '🐘'], sennick: [79, '#5a7f3a', '🌳'], brastow: [78, '#2f6fb5', '⛲'] };
   for (const [key, [room, colour, mark]] of Object.entries(gates)) {
-    const name = site.byId.get(room).de.name;
-    put(`${img}eingang_${key}.png`, await png('entrance', { name, colour, emoji: mark }, 640, 480));
+    const { de, en } = site.byId.get(room);
+    const second = en.name === de.name ? '' : en.name.replace(/\\'/g, "'");
+    put(`${img}eingang_${key}.png`, await png('entrance', { name: de.name, second, colour, emoji: mark }, 640, 480));
   }
   put(`${img}fancybox_loading@2x.gif`, await loaderGif(renderer));
 

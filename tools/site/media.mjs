@@ -9,7 +9,8 @@ export const SIZES = {
   picture: { width: 640, height: 427, quality: 0.72 },
   navquiz: { width: 320, height: 320, quality: 0.75 },
   arrival: { width: 480, height: 720, quality: 0.66 },
-  film: { width: 480, height: 270, frames: 36, fps: 12 },
+  // Portrait, as the pager shows films full screen on a phone.
+  film: { width: 360, height: 640, frames: 36, fps: 12 },
 };
 
 export function createMediaMaker(renderer) {

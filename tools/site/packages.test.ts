@@ -23,6 +23,16 @@ function unpack(id: number, lang: string) {
 
 const packages = tours.flatMap((t) => ['de', 'en'].map((lang) => ({ id: t.id as number, lang, ...unpack(t.id, lang) })));
 
+/** Size of an mp4's video track (its track header) and its sample codec. */
+function mp4Video(bytes: Uint8Array): { width: number; height: number; codec: string } {
+  const text = Buffer.from(bytes).toString('latin1');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tkhd = text.indexOf('tkhd');
+  const end = tkhd - 4 + view.getUint32(tkhd - 4);
+  // The last two fields of a track header: width and height, 16.16 fixed point.
+  return { width: view.getUint32(end - 8) / 65536, height: view.getUint32(end - 4) / 65536, codec: text.includes('avc1') ? 'avc1' : '?' };
+}
+
 function screensOf(station: Json): Json[] {
   return ['screens', 'wmww_screens', 'response_screens'].flatMap((c) => values(station[c]));
 }
@@ -79,6 +89,25 @@ describe.each(packages.map((p) => [`${p.id}-${p.lang}`, p] as const))('package %
           expect(ANIMAL_KEYS).toContain(key);
         }
       }
+    }
+  });
+
+  it('asks every content quiz its question in the pre-text, above the answers', () => {
+    for (const [, s] of stations) {
+      for (const sc of screensOf(s).filter((x) => x.type === 's' && Number(x.specialtype) !== 11)) {
+        const question = values(sc.texts).find((t) => String(t.info).startsWith('q'))?.text;
+        expect(question, `screen ${sc.id}`).toMatch(/\w/);
+        expect(String(sc.pre_text).toLowerCase(), `screen ${sc.id}`).toContain(String(question).toLowerCase().replace(/\?$/, ''));
+      }
+    }
+  });
+
+  it('ships its films in portrait H.264, as the pager fills a phone screen with them', () => {
+    const films = Object.keys(pkg.files).filter((name) => name.endsWith('.mp4'));
+    for (const name of films) {
+      const { width, height, codec } = mp4Video(pkg.files[name]!);
+      expect(codec, name).toBe('avc1');
+      expect(width / height, name).toBeCloseTo(9 / 16, 2);
     }
   });
 

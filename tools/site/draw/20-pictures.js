@@ -139,16 +139,25 @@ draw.picture = function (ctx, p, w, h) {
 draw.filmFrame = function (ctx, p, w, h) {
   const rnd = seeded(p.emoji + 'film');
   habitatScene(ctx, w, h, p.emoji, rnd);
+  // The pager scales a film to cover the screen: portrait on a phone cuts its sides, a wide window
+  // keeps only a band around the middle. Subject and caption stay in the middle fifth to three
+  // quarters, where every such cut still shows them.
   const t = p.frame / p.frames;
-  const x = w * (-0.1 + 1.2 * t);
-  const y = h * 0.62 - Math.abs(Math.sin(t * Math.PI * 6)) * h * 0.05;
+  const x = w * (0.3 + 0.4 * t);
+  const y = h * 0.5 - Math.abs(Math.sin(t * Math.PI * 6)) * h * 0.03;
   ctx.save();
   ctx.translate(x, y);
   ctx.scale(-1, 1);
-  emoji(ctx, p.emoji, 0, 0, h * 0.34);
+  emoji(ctx, p.emoji, 0, 0, w * 0.36);
   ctx.restore();
-  ctx.fillStyle = 'rgba(0,0,0,0.45)';
-  ctx.fillRect(0, h - 26, w, 26);
+  const lines = p.title.split(' · ');
+  const lineHeight = 22;
+  const boxHeight = lines.length * lineHeight + 12;
+  const top = h * 0.6;
+  ctx.fillStyle = 'rgba(0,0,0,0.5)';
+  ctx.beginPath();
+  ctx.roundRect(w * 0.14, top, w * 0.72, boxHeight, 8);
+  ctx.fill();
   ctx.fillStyle = '#fff';
-  fitText(ctx, p.title, w / 2, h - 13, w - 20, 16);
+  lines.forEach((line, i) => fitText(ctx, line, w / 2, top + 6 + lineHeight * (i + 0.5), w * 0.66, 17));
 };

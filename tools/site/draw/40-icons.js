@@ -270,7 +270,8 @@ draw.entrance = function (ctx, p, w, h) {
   ctx.lineTo(w * 0.82, h * 0.4);
   ctx.quadraticCurveTo(w * 0.5, h * 0.12, w * 0.18, h * 0.4);
   ctx.fill();
-  signboard(ctx, w * 0.3, h * 0.2, w * 0.4, h * 0.1, p.name, '', p.colour);
+  // Both names on the sign: the picture is shared by both languages.
+  signboard(ctx, w * 0.27, h * 0.17, w * 0.46, h * 0.15, p.name, p.second ?? '', p.colour);
   if (p.emoji) emoji(ctx, p.emoji, w * 0.5, h * 0.5, h * 0.18);
 };
 

@@ -27,6 +27,26 @@ function label(ctx, text, x, y, size, colour = '#23401f', weight = 'bold') {
   ctx.fillText(text, x, y);
 }
 
+/**
+ * A room's name in both languages, German over English, one set of tiles serving both: `y` is the
+ * line nearest the room, `dir` +1 when the names hang below it, −1 when they stand above. Returns
+ * the y just past the outer line.
+ */
+function names(ctx, room, x, y, size, dir, colour = '#23401f', weight = 'bold') {
+  const de = room.de.name;
+  const en = room.en.name.replace(/\\'/g, "'");
+  if (de === en) {
+    label(ctx, de, x, y, size, colour, weight);
+    return y + (dir * size) / 2;
+  }
+  const small = Math.round(size * 0.8);
+  const gap = (size + small) / 2;
+  const [top, bottom] = dir > 0 ? [y, y + gap] : [y - gap, y];
+  label(ctx, de, x, top, size, colour, weight);
+  label(ctx, en, x, bottom, small, colour, weight === 'bold' ? '600' : 'italic 600');
+  return (dir > 0 ? bottom : top) + (dir * small) / 2;
+}
+
 function drawMap(ctx, site) {
   const W = 2700;
   const H = 1486;
@@ -105,8 +125,17 @@ function drawMap(ctx, site) {
   // rooms
   for (const room of site.rooms.filter((r) => r.onMap)) {
     const { x, y } = room;
-    const name = room.de.name;
-    const at = (below, above) => (room.label === 'above' ? y - above : room.label === 'below' ? y + below : null);
+    // Where the names go: the room's own `label` side, else the kind's usual side.
+    const place = (offset, usual) => {
+      const dir = room.label === 'above' ? -1 : room.label === 'below' ? 1 : usual;
+      return { at: y + dir * offset, dir };
+    };
+    // "right": the names stand beside the room, their block centred on its height.
+    const beside = (size) => {
+      ctx.font = `bold ${size}px ${FONT}`;
+      const wide = Math.max(ctx.measureText(room.de.name).width, ctx.measureText(room.en.name).width * 0.8);
+      return { x: x + 92 + wide / 2, at: y - size * 0.45, dir: 1 };
+    };
     if (room.kind === 'enclosure') {
       ctx.fillStyle = habitatColour(room);
       ctx.strokeStyle = '#7b5b39';
@@ -116,7 +145,8 @@ function drawMap(ctx, site) {
       ctx.fill();
       ctx.stroke();
       emoji(ctx, room.emoji, x, y - 4, 72);
-      label(ctx, name, x, at(86, 86) ?? y + 86, 30);
+      const p = place(86, 1);
+      names(ctx, room, x, p.at, 30, p.dir);
     } else if (room.kind === 'house' || room.kind === 'hall' || room.kind === 'store') {
       ctx.fillStyle = room.open ? '#e9d9b4' : '#c9c1b0';
       ctx.strokeStyle = '#7a4a2b';
@@ -128,8 +158,9 @@ function drawMap(ctx, site) {
       ctx.fillStyle = '#b5533c';
       ctx.fillRect(x - 78, y - 52, 156, 18);
       if (room.emoji) emoji(ctx, room.emoji, x, y + 8, 60);
-      label(ctx, name, x, at(76, 76) ?? y + 76, 30);
-      if (!room.open) label(ctx, 'geschlossen · closed', x, y + 108, 22, '#a0281e');
+      const p = room.label === 'right' ? beside(30) : { x, ...place(76, 1) };
+      const end = names(ctx, room, p.x, p.at, 30, p.dir);
+      if (!room.open) label(ctx, 'geschlossen · closed', x, end + p.dir * 16, 22, '#a0281e');
     } else if (room.kind === 'entrance') {
       ctx.fillStyle = '#b5533c';
       ctx.beginPath();
@@ -140,7 +171,8 @@ function drawMap(ctx, site) {
       ctx.stroke();
       ctx.fillStyle = '#fffbea';
       emoji(ctx, '🚪', x, y, 46);
-      label(ctx, name, x, at(72, 72) ?? y + 72, 32, '#7a2315');
+      const p = place(72, 1);
+      names(ctx, room, x, p.at, 32, p.dir, '#7a2315');
     } else if (room.kind === 'pavilion') {
       ctx.fillStyle = '#f3e1c0';
       ctx.strokeStyle = '#7a4a2b';
@@ -153,7 +185,7 @@ function drawMap(ctx, site) {
       ctx.closePath();
       ctx.fill();
       ctx.stroke();
-      label(ctx, name, x, y - 72, 28);
+      names(ctx, room, x, y - 72, 28, -1);
     } else {
       ctx.fillStyle = '#fffbea';
       ctx.strokeStyle = '#9c8455';
@@ -162,7 +194,8 @@ function drawMap(ctx, site) {
       ctx.arc(x, y, 16, 0, Math.PI * 2);
       ctx.fill();
       ctx.stroke();
-      label(ctx, name, x, at(38, 38) ?? y - 38, 26, '#5a4a2a', 'italic bold');
+      const p = place(38, -1);
+      names(ctx, room, x, p.at, 26, p.dir, '#5a4a2a', 'italic bold');
     }
   }
   // title and north arrow (the map is turned 160° against north)
