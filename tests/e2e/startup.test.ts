@@ -89,4 +89,37 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('links a manifest that installs the guide standalone in portrait, kept for offline starts', async () => {
+    const context = await phoneContext(e2e.browser);
+    const page = await context.newPage();
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForStart(page);
+    // Offline, so everything below comes from the worker's cache.
+    const found = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+      const manifest = await (await fetch(href)).json();
+      const icons = [];
+      for (const icon of manifest.icons) {
+        const image = new Image();
+        image.src = new URL(icon.src, href).href;
+        await image.decode();
+        icons.push({ sizes: icon.sizes, type: icon.type, real: `${image.naturalWidth}x${image.naturalHeight}` });
+      }
+      return { ...manifest, icons, start: new URL(manifest.start_url, href).href };
+    });
+    expect(found).toMatchObject({ display: 'standalone', orientation: 'portrait', start: e2e.server.url });
+    expect(found.name).toBeTruthy();
+    expect(found.theme_color).toMatch(/^#[0-9A-Fa-f]{6}$/);
+    expect(found.background_color).toMatch(/^#[0-9A-Fa-f]{6}$/);
+    expect(found.icons).toEqual([
+      { sizes: '192x192', type: 'image/png', real: '192x192' },
+      { sizes: '512x512', type: 'image/png', real: '512x512' },
+    ]);
+    await context.close();
+  });
 });

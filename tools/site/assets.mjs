@@ -1,7 +1,7 @@
 // The app's own pictures under public/img/ and public/icons/: guide figures, arrows, map tiles,
 // entrance pictures, logo, title pictures, loader, markers, buttons and icons.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -56,7 +56,9 @@ export async function writeAssets(site, renderer, publicDir) {
   put(`${img}audio_player_play.png`, await png('playerButton', { pause: false }, 120));
   put(`${img}audio_player_pause.png`, await png('playerButton', { pause: true }, 120));
   put(`${img}ico_swipe@2x.png`, await png('swipe', {}, 240, 284));
-  put(`${img}logo.png`, await png('logo', {}, 240));
+  // Large enough that the home-screen icons are scaled down from it, never up.
+  put(`${img}logo.png`, await png('logo', {}, 512));
+  for (const size of APP_ICON_SIZES) put(`${img}app_icon_${size}.png`, await appIcon(renderer, readFileSync(`${img}logo.png`), size));
   put(`${img}home_title_de@2x.png`, await png('homeTitle', { name: site.zoo.de, tagline: 'Entdecke unsere Touren' }, 640, 160));
   put(`${img}home_title_en@2x.png`, await png('homeTitle', { name: site.zoo.en, tagline: 'Discover our tours' }, 640, 160));
   const gates = { haupt: [77, '#b5533c', '🐘'], sennick: [79, '#5a7f3a', '🌳'], brastow: [78, '#2f6fb5', '⛲'] };
@@ -85,6 +87,37 @@ export async function writeAssets(site, renderer, publicDir) {
   return files;
 }
 
+/** Sizes of the home-screen icons that the web app manifest names. */
+export const APP_ICON_SIZES = [192, 512];
+/** Ground of the home-screen icons: the manifest's theme colour. */
+const APP_ICON_GROUND = '#F5D051';
+
+/**
+ * A home-screen icon: the logo picture on a square of the theme colour, inside the middle 80 %
+ * that a launcher's round or rounded mask leaves visible.
+ */
+async function appIcon(renderer, logo, size) {
+  const data = await renderer.page.evaluate(
+    async ({ src, size, ground }) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = ground;
+      ctx.fillRect(0, 0, size, size);
+      const inner = Math.round(size * 0.8);
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(image, (size - inner) / 2, (size - inner) / 2, inner, inner);
+      return canvas.toDataURL('image/png');
+    },
+    { src: `data:image/png;base64,${logo.toString('base64')}`, size, ground: APP_ICON_GROUND },
+  );
+  return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
+}
+
 /** The loader: twelve frames of a turning ring, as an animated GIF with a transparent ground. */
 async function loaderGif(renderer) {
   const work = mkdtempSync(join(tmpdir(), 'loader-'));
@@ -98,7 +131,6 @@ async function loaderGif(renderer) {
       '-filter_complex', 'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse=alpha_threshold=128',
       '-loop', '0', '-fflags', '+bitexact', out,
     ]);
-    const { readFileSync } = await import('node:fs');
     return readFileSync(out);
   } finally {
     rmSync(work, { recursive: true, force: true });
