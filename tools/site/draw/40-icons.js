@@ -250,29 +250,32 @@ draw.homeTitle = function (ctx, p, w, h) {
 
 /** An entrance gate with its name. */
 draw.entrance = function (ctx, p, w, h) {
+  // The app shows this picture covering its frame, centred: a phone keeps the middle 60 % of its
+  // width, a wide window the middle 45 % of its height. The gate, its name sign and its mark stand
+  // inside both cuts.
   const rnd = seeded(p.name);
-  outdoorBackdrop(ctx, w, h, h * 0.55, rnd);
-  for (let i = 0; i < 5; i++) tree(ctx, w * (0.05 + 0.22 * i), h * 0.55, w * 0.06, rnd);
+  outdoorBackdrop(ctx, w, h, h * 0.6, rnd);
+  for (let i = 0; i < 5; i++) tree(ctx, w * (0.05 + 0.22 * i), h * 0.6, w * 0.06, rnd);
   ctx.fillStyle = '#e4d3a6';
   ctx.beginPath();
   ctx.moveTo(w * 0.35, h);
   ctx.lineTo(w * 0.65, h);
-  ctx.lineTo(w * 0.55, h * 0.62);
-  ctx.lineTo(w * 0.45, h * 0.62);
+  ctx.lineTo(w * 0.55, h * 0.7);
+  ctx.lineTo(w * 0.45, h * 0.7);
   ctx.fill();
-  // gate: two pillars and an arch with the name
+  // gate: two pillars and an arch, the name sign hanging under it
   ctx.fillStyle = p.colour;
-  ctx.fillRect(w * 0.22, h * 0.3, w * 0.08, h * 0.42);
-  ctx.fillRect(w * 0.7, h * 0.3, w * 0.08, h * 0.42);
+  ctx.fillRect(w * 0.24, h * 0.3, w * 0.07, h * 0.45);
+  ctx.fillRect(w * 0.69, h * 0.3, w * 0.07, h * 0.45);
   ctx.beginPath();
-  ctx.moveTo(w * 0.18, h * 0.32);
-  ctx.quadraticCurveTo(w * 0.5, h * 0.02, w * 0.82, h * 0.32);
-  ctx.lineTo(w * 0.82, h * 0.4);
-  ctx.quadraticCurveTo(w * 0.5, h * 0.12, w * 0.18, h * 0.4);
+  ctx.moveTo(w * 0.2, h * 0.32);
+  ctx.quadraticCurveTo(w * 0.5, h * 0.12, w * 0.8, h * 0.32);
+  ctx.lineTo(w * 0.8, h * 0.38);
+  ctx.quadraticCurveTo(w * 0.5, h * 0.2, w * 0.2, h * 0.38);
   ctx.fill();
   // Both names on the sign: the picture is shared by both languages.
-  signboard(ctx, w * 0.27, h * 0.17, w * 0.46, h * 0.15, p.name, p.second ?? '', p.colour);
-  if (p.emoji) emoji(ctx, p.emoji, w * 0.5, h * 0.5, h * 0.18);
+  signboard(ctx, w * 0.29, h * 0.3, w * 0.42, h * 0.15, p.name, p.second ?? '', p.colour);
+  if (p.emoji) emoji(ctx, p.emoji, w * 0.5, h * 0.58, h * 0.16);
 };
 
 /** The swipe hint: a finger with arrows to both sides. */

@@ -1,0 +1,207 @@
+// Every main screen of a real demo tour, checked with axe-core at a phone's and a desktop's size:
+// the test fails on any violation of impact serious or critical. With SCREENSHOTS=<folder> it also
+// saves each screen as <size>-<screen>.png, for looking at the layout.
+
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { EINGANG_HAUPT } from '../../src/settings';
+import { guide, sql, waitForStart, useApp } from './harness';
+
+/** The lake tour: audio, video, content and nav quizzes, a teaser before its first station. */
+const TOUR = 1;
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const SHOTS = process.env.SCREENSHOTS;
+
+const e2e = useApp();
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+const SIZES = [
+  { name: 'phone', locale: 'de-DE', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+  { name: 'desktop', locale: 'en-GB', viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
+] as const;
+
+type Size = (typeof SIZES)[number];
+
+async function open(browser: Browser, size: Size): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: size.viewport,
+    deviceScaleFactor: size.isMobile ? 2 : 1,
+    isMobile: size.isMobile,
+    hasTouch: size.hasTouch,
+    locale: size.locale,
+    geolocation: { latitude: EINGANG_HAUPT.lat, longitude: EINGANG_HAUPT.long },
+    permissions: ['geolocation'],
+  });
+  // The one-time hints would stand over the screens being checked; their own tests live elsewhere.
+  await context.addInitScript(() => {
+    for (const key of ['tutor_text', 'tutor_gps', 'tutor_map']) localStorage.setItem(key, 'true');
+  });
+  const page = await context.newPage();
+  await page.goto(e2e.server.url);
+  await waitForStart(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await expect.poll(async () => (await sql(page, 'SELECT count(*) AS n FROM tour'))[0]!.n, { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.waitForFunction(() => !(window as unknown as { __guide: { app: { checkingInProgress: boolean } } }).__guide.app.checkingInProgress);
+  return { context, page };
+}
+
+/** Waits until no animation or transition runs, so colours and places are the ones that stay. */
+function settle(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let quiet = 0; quiet < 2; ) {
+      const running = document.getAnimations().filter((a) => a.playState === 'running');
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await frame();
+      quiet = running.length ? 0 : quiet + 1;
+    }
+  });
+}
+
+/** Runs axe on the page as shown; returns the serious and critical findings. */
+async function check(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+  return found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+}
+
+const screen = (page: Page) => guide<string>(page, 'app.currentScreen');
+const visible = (page: Page, selector: string) => page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 });
+
+/** Presses next on the content pager until it rests on page `n`. */
+async function toPage(page: Page, n: number): Promise<void> {
+  const at = () => guide<number>(page, 'app.currentContentPage');
+  for (let p = await at(); p < n; p = await at()) {
+    await page.click('#bottomnav .btn-next');
+    await page.waitForFunction((next) => (window as unknown as { __guide: { app: { currentContentPage: number } } }).__guide.app.currentContentPage === next, p + 1);
+  }
+}
+
+/** Walks the road of the lake tour and calls `look` on each screen worth checking. */
+async function walk(page: Page, look: (name: string) => Promise<void>): Promise<void> {
+  await visible(page, `#tour_carousel .featured_tour_con[data-id="${TOUR}"]`);
+  await look('tour-selection');
+
+  await page.click('#hamburger');
+  await page.waitForFunction(() => document.getElementById('sidenav')!.classList.contains('open'));
+  await look('side-menu');
+  await page.click('#mainnav_impressum');
+  await waitForStart(page, 'impressum');
+  await look('imprint');
+
+  await guide(page, 'app.showScreen("tour_auswahl")');
+  await page.locator(`#tour_carousel .featured_tour_con[data-id="${TOUR}"]`).first().waitFor({ state: 'attached' });
+  await page.$eval(`#tour_carousel .featured_tour_con[data-id="${TOUR}"]`, (card) => (card as HTMLElement).click());
+  await waitForStart(page, 'tour_screen');
+  await look('tour-detail');
+  await page.click('#bottomnav .btn_download');
+  await visible(page, '#bottomnav .btn_start');
+  await look('tour-detail-installed');
+
+  await page.click('#bottomnav .btn_start');
+  await waitForStart(page, 'eingang');
+  await page.waitForFunction(() => document.querySelector('#eingang .eingang_status')!.textContent !== '');
+  await look('entrance');
+  await page.click('#eingang .btn_next');
+  await visible(page, '#eingang .last_page_overlay .btn_weiter_quiz');
+  await look('entrance-teaser');
+  await page.click('#eingang .last_page_overlay .btn_weiter_quiz');
+  await waitForStart(page, 'nav_screen');
+  await visible(page, '#nav_image_con .nav_image');
+  await look('navigation');
+
+  await page.click('#nav_screen .nav_button_bar .btn_map');
+  await waitForStart(page, 'map');
+  await visible(page, '#mapShrinker .elefant_point');
+  await look('route-map');
+  await page.click('#map .map_bottom .btn_map');
+  await waitForStart(page, 'nav_screen');
+
+  while ((await screen(page)) === 'nav_screen') {
+    const index = await guide<number>(page, 'app.currentPathIndex');
+    await page.click('#nav_screen .nav_button_bar .btn_weiter');
+    await page.waitForFunction((i) => {
+      const { app } = (window as unknown as { __guide: { app: { currentScreen: string; currentPathIndex: number } } }).__guide;
+      return app.currentScreen !== 'nav_screen' || app.currentPathIndex !== i;
+    }, index);
+  }
+  await waitForStart(page, 'station_screen');
+  await look('station-title');
+
+  await page.click('#station_screen .btn_weiter');
+  await waitForStart(page, 'contentpager');
+  const kinds = await guide<string[]>(page, 'app.currentTour.stations[app.currentStation].screens.filter((s) => !(s.type === "s" && Number(s.specialtype) === 11)).map((s) => s.type)');
+  const names: Record<string, string> = { i: 'image', t: 'text', a: 'audio', v: 'video', s: 'quiz' };
+  for (let p = 0; p < kinds.length; p++) {
+    await toPage(page, p);
+    await look(`content-${names[kinds[p]!]}`);
+    if (kinds[p] === 's') {
+      await page.locator('#contentpager .item').nth(p).locator('.answer_block button').first().click();
+      await page.locator('#contentpager .item').nth(p).locator('.quiz_overlay .answer_box > *').first().waitFor({ timeout: 20_000 });
+      await look('content-quiz-answered');
+    }
+  }
+
+  // The station with the film: straight to its title screen, then through its pages to the film.
+  const filmStation = await guide<number>(page, 'app.currentTour.stations.findIndex((s) => s.screens.some((x) => x.type === "v"))');
+  await guide(page, `(app.currentStation = ${filmStation}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);
+  await waitForStart(page, 'station_screen');
+  await page.click('#station_screen .btn_weiter');
+  await waitForStart(page, 'contentpager');
+  const filmPage = await guide<number>(page, 'app.currentTour.stations[app.currentStation].screens.filter((s) => !(s.type === "s" && Number(s.specialtype) === 11)).findIndex((s) => s.type === "v")');
+  await toPage(page, filmPage);
+  await page.waitForFunction(() => {
+    const video = document.querySelectorAll<HTMLVideoElement>('#contentpager .video_page video')[0];
+    return !!video && video.readyState >= 2;
+  });
+  await look('content-video');
+
+  // The next station's teaser: the station before one with a read-more screen, on its last page.
+  const before = await guide<number>(page, 'app.currentTour.stations.findIndex((s, i, all) => i + 1 < all.length && all[i + 1].read_more_screens.length > 0)');
+  if (before >= 0) {
+    await guide(page, `(app.currentStation = ${before}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);
+    await waitForStart(page, 'station_screen');
+    await page.click('#station_screen .btn_weiter');
+    await waitForStart(page, 'contentpager');
+    const pages = await guide<number>(page, 'app.contentPagerItems');
+    await toPage(page, pages - 1);
+    await page.click('#bottomnav .btn-next');
+    await visible(page, '#contentpager .last_page_overlay .btn_weiter_quiz');
+    await look('content-teaser');
+  }
+
+  await guide(page, 'app.showScreen("tour_end")');
+  await waitForStart(page, 'tour_end');
+  await page.locator('.platform_dialog, .platform_alert').first().waitFor({ timeout: 5_000 }).catch(() => undefined);
+  await look('tour-end');
+}
+
+describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size', (_, size) => {
+  it('finds no serious or critical violation on any main screen', async () => {
+    const { context, page } = await open(e2e.browser, size);
+    const failures: Record<string, string[]> = {};
+    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+    await walk(page, async (name) => {
+      await settle(page);
+      if (SHOTS) await page.screenshot({ path: join(SHOTS, `${size.name}-${name}.png`) });
+      const found = await check(page);
+      if (found.length) failures[name] = found.map((f) => `${f.id} (${f.help}): ${f.nodes.join(' | ')}`);
+    });
+    expect(failures).toEqual({});
+    await context.close();
+  }, 240_000);
+});
