@@ -297,6 +297,20 @@ describe('content pager', () => {
     await teaser.waitFor({ state: 'visible' });
     expect(await teaser.locator('.question_text').textContent()).toBe('Wer wohnt am Otterbach?');
     expect(await page.locator('#bottomnav').isVisible()).toBe(false);
+    // The teaser's picture stands whole above its text card and its button, inside the window.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const boxes = await page.evaluate(() => {
+      const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect().toJSON() as DOMRect;
+      return {
+        picture: box('#contentpager > .quiz_blacker .teaser_image'),
+        card: box('#contentpager .last_page_overlay .question_container'),
+        button: box('#contentpager .last_page_overlay .btn_weiter_quiz'),
+      };
+    });
+    expect(boxes.picture.height).toBeGreaterThan(150);
+    expect(boxes.picture.top).toBeGreaterThanOrEqual(0);
+    expect(boxes.picture.bottom).toBeLessThanOrEqual(boxes.card.top);
+    expect(boxes.card.bottom).toBeLessThanOrEqual(boxes.button.top);
     await teaser.locator('.btn_weiter_quiz').click();
     // On to the second station: its route from the first station's room 12 to room 31.
     await page.waitForFunction(() => (window as any).__guide.app.currentStation === 1);
