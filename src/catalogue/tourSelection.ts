@@ -153,11 +153,15 @@ export function createTourCard(row: Row, personal?: boolean): void {
     frame.setAttribute('data-id', String(row.id));
     // A personal tour's id may also be a catalogue tour's: the tap must know which table to read.
     if (personal) frame.setAttribute('data-type', 'personal');
+    // A card is a control: reached with the tab key, opened with Enter or Space, read by its title.
+    frame.setAttribute('role', 'button');
+    frame.tabIndex = 0;
   }
   const picture = card.querySelector<HTMLElement>('.preview_tour_image');
   if (picture) picture.style.backgroundImage = tourPictureBackground(row.image_path);
   const title = card.querySelector('.preview_tour_title');
   if (title) title.innerHTML = sanitizeHtml(row.title);
+  if (frame && title) frame.setAttribute('aria-label', title.textContent ?? '');
   show(card);
 }
 
@@ -202,6 +206,11 @@ export function updateTourAuswahlListener(): void {
     if (bound.has(frame)) return;
     bound.add(frame);
     frame.addEventListener('click', () => cardTapped(frame));
+    frame.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      cardTapped(frame);
+    });
   });
   rows('.personal_tour_add').forEach((add) => {
     if (bound.has(add)) return;

@@ -15,6 +15,9 @@ const HIDDEN_ON = new Set([
 
 const HIDDEN = ' style="display:none"';
 
+/** The name a screen reader reads for an icon button. */
+const named = (key: string): string => ` aria-label="${escapeHtml(t(key))}"`;
+
 function box(left: string, middle: string, right: string, middleClass = ''): string {
   return (
     '<div class="bottom_box">' +
@@ -57,7 +60,7 @@ function tourActions(): string {
   const downloading =
     `<button class="pwl_btn btn_downloading"${HIDDEN}><span class="download_text">` +
     `${escapeHtml(t('tour_wird_geladen'))}</span> [<span class="percentage"></span>] ` +
-    '<img class="cancel_download" src="icons/ico_abbrechen_weiss.png" alt=""></button>';
+    `<img class="cancel_download" src="icons/ico_abbrechen_weiss.png" alt="${escapeHtml(t('cancel'))}"></button>`;
   const start = (hidden: boolean) =>
     `<button class="pwl_btn btn_start"${hidden ? HIDDEN : ''}>${escapeHtml(t('tour_start'))}</button>`;
   if (tour.downloaded === 1) {
@@ -71,7 +74,7 @@ function tourActions(): string {
     return (
       start(true) +
       `<button class="pwl_btn btn_download left">${sizeLabel('tour_updaten', tour.filesize)}</button>` +
-      '<button class="cancel_upgrade pwl_btn fullblack right">' +
+      `<button class="cancel_upgrade pwl_btn fullblack right" aria-label="${escapeHtml(t('cancel'))}">` +
       '<img src="icons/ico_abbrechen_weiss.png" alt=""></button>' +
       downloading
     );
@@ -96,8 +99,8 @@ export function getBottomNav(layout: number): string {
         show(circles);
       }
       return box(
-        '<button class="pwl_btn btn-prev squared second inverted"><img src="icons/ico_arrow_left.png" alt=""></button>' +
-          '<button class="pwl_btn btn_text squared second inverted" data-on="true">' +
+        `<button class="pwl_btn btn-prev squared second inverted"${named('previous')}><img src="icons/ico_arrow_left.png" alt=""></button>` +
+          `<button class="pwl_btn btn_text squared second inverted" data-on="true"${named('text_toggle')}>` +
           '<img src="icons/ico_text_off.png" alt=""></button>',
         '',
         `<button class="pwl_btn btn-next inverted">${escapeHtml(t('next'))}</button>`,
@@ -108,14 +111,14 @@ export function getBottomNav(layout: number): string {
     case 2: {
       const pages = document.querySelector('.welcome_pager_items')?.children.length ?? 0;
       return box(
-        '<button class="pwl_btn btn-prev squared"><img src="icons/ico_arrow_left_white.png" alt=""></button>',
+        `<button class="pwl_btn btn-prev squared"${named('previous')}><img src="icons/ico_arrow_left_white.png" alt=""></button>`,
         dashes(pages),
         next,
       );
     }
     case 3:
       return box(
-        '<button class="pwl_btn squared btn_back second"><img src="icons/ico_arrow_left_white.png" alt=""></button>',
+        `<button class="pwl_btn squared btn_back second"${named('back')}><img src="icons/ico_arrow_left_white.png" alt=""></button>`,
         '',
         tourActions(),
         ' align_center',

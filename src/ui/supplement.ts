@@ -86,6 +86,15 @@ const de: StringTable = {
   image: 'Bild',
   // the button of a content page that opens its interactive screen
   interactive_open: 'Mitmachen',
+  // names of the icon controls, read out by screen readers
+  back: 'Zurück',
+  previous: 'Vorherige Seite',
+  text_toggle: 'Text ein- oder ausblenden',
+  nav_photo: 'Wegfoto',
+  my_position: 'Mein Standort',
+  play: 'Abspielen oder anhalten',
+  audio_position: 'Wiedergabeposition',
+  transcript: 'Mitschrift',
 };
 
 const en: StringTable = {
@@ -162,6 +171,14 @@ const en: StringTable = {
   quiz_again: 'Try again!',
   image: 'Picture',
   interactive_open: 'Try it',
+  back: 'Back',
+  previous: 'Previous page',
+  text_toggle: 'Show or hide the text',
+  nav_photo: 'Route photo',
+  my_position: 'My position',
+  play: 'Play or pause',
+  audio_position: 'Playback position',
+  transcript: 'Transcript',
 };
 
 /** Supplementary texts by language code. */

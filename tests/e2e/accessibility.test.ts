@@ -108,7 +108,14 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   await page.$eval(`#tour_carousel .featured_tour_con[data-id="${TOUR}"]`, (card) => (card as HTMLElement).click());
   await waitForStart(page, 'tour_screen');
   await look('tour-detail');
+  // A slow line, so the download's progress and its cancel cross stay long enough to be looked at.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 100_000, uploadThroughput: 100_000 });
   await page.click('#bottomnav .btn_download');
+  await visible(page, '#bottomnav .btn_downloading');
+  await look('tour-detail-downloading');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await visible(page, '#bottomnav .btn_start');
   await look('tour-detail-installed');
 
@@ -190,18 +197,49 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   await look('tour-end');
 }
 
+/** Controls a finger must hit, by the screen they are measured on. */
+const TARGETS: Record<string, string[]> = {
+  'tour-selection': ['#hamburger'],
+  imprint: ['#impressum .imp-language a'],
+  'tour-detail-downloading': ['#bottomnav .cancel_download', '#bottomnav .btn_back'],
+  'content-audio': ['#contentpager .audio_page .trans_btn', '#contentpager .audio_page .audio_slider', '#contentpager .audio_page .btn_play', '#bottomnav .btn-prev', '#bottomnav .btn_text'],
+  'route-map': ['#map .map_bottom .btn_back', '#map .map_bottom .btn_map', '#map .map_bottom .btn_gps'],
+};
+
+/** Width and height of each shown control of `selectors`, by selector and index. */
+function targetSizes(page: Page, selectors: string[]): Promise<Record<string, [number, number]>> {
+  return page.evaluate((list) => {
+    const out: Record<string, [number, number]> = {};
+    for (const selector of list) {
+      document.querySelectorAll(selector).forEach((el, i) => {
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && (el as HTMLElement).offsetParent !== null) out[`${selector} #${i}`] = [Math.round(box.width), Math.round(box.height)];
+      });
+    }
+    return out;
+  }, selectors);
+}
+
 describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size', (_, size) => {
-  it('finds no serious or critical violation on any main screen', async () => {
+  it('finds no serious or critical violation on any main screen; tap targets are 44 px at least', async () => {
     const { context, page } = await open(e2e.browser, size);
     const failures: Record<string, string[]> = {};
+    const small: Record<string, [number, number]> = {};
+    let measured = 0;
     if (SHOTS) mkdirSync(SHOTS, { recursive: true });
     await walk(page, async (name) => {
       await settle(page);
       if (SHOTS) await page.screenshot({ path: join(SHOTS, `${size.name}-${name}.png`) });
       const found = await check(page);
       if (found.length) failures[name] = found.map((f) => `${f.id} (${f.help}): ${f.nodes.join(' | ')}`);
+      for (const [target, [w, h]] of Object.entries(await targetSizes(page, TARGETS[name] ?? []))) {
+        measured++;
+        if (w < 44 || h < 44) small[`${name} ${target}`] = [w, h];
+      }
     });
     expect(failures).toEqual({});
+    expect(small).toEqual({});
+    expect(measured).toBeGreaterThanOrEqual(Object.values(TARGETS).flat().length);
     await context.close();
   }, 240_000);
 });

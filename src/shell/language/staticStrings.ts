@@ -43,6 +43,24 @@ const TARGETS: ReadonlyArray<readonly [string, string]> = [
   ['.btn_nein_text', 'nein'],
 ];
 
+/**
+ * Names of the page frame's icon controls (their `aria-label`), in this order: a later entry wins,
+ * so the route map's photo button comes after the map buttons.
+ */
+const NAMES: ReadonlyArray<readonly [string, string]> = [
+  ['#hamburger', 'menu'],
+  ['#closer, .nav_close, .modal_close', 'close'],
+  ['.btn_back', 'back'],
+  ['.btn_map', 'map'],
+  ['#map .map_bottom .btn_map', 'nav_photo'],
+  ['.btn_gps', 'my_position'],
+  ['.btn_text', 'text_toggle'],
+  ['.btn_play', 'play'],
+  ['.audio_slider', 'audio_position'],
+  ['.trans_btn', 'transcript'],
+  ['.progress_stop', 'cancel'],
+];
+
 export function localizeStaticStrings(): void {
   void Promise.resolve(platform.device.version()).then((version) =>
     document.querySelectorAll('.verison_number').forEach((el) => (el.textContent = version)),
@@ -51,5 +69,9 @@ export function localizeStaticStrings(): void {
     const text = lookup(key);
     if (text === undefined) continue;
     document.querySelectorAll(selector).forEach((el) => (el.textContent = text));
+  }
+  for (const [selector, key] of NAMES) {
+    const name = lookup(key);
+    if (name !== undefined) document.querySelectorAll(selector).forEach((el) => el.setAttribute('aria-label', name));
   }
 }

@@ -67,10 +67,12 @@ function dialogElement(): HTMLElement {
   el.setAttribute('role', 'dialog');
   el.setAttribute('aria-modal', 'true');
   el.setAttribute('aria-hidden', 'true');
+  // Read by its title, which each step of the prompt writes.
+  el.setAttribute('aria-labelledby', 'apprate_title');
   el.style.display = 'none';
   el.innerHTML =
     '<div class="modal-dialog"><div class="modal-content">' +
-    '<h3 class="apprate_title"></h3><p class="apprate_message"></p><div class="apprate_buttons"></div>' +
+    '<h3 id="apprate_title" class="apprate_title"></h3><p class="apprate_message"></p><div class="apprate_buttons"></div>' +
     '</div></div>';
   (document.getElementById('themodals') ?? document.body).appendChild(el);
   return el;

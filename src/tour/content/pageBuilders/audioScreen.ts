@@ -4,6 +4,7 @@
 
 import type { Screen } from '../../../data/custom_classes';
 import { hide } from '../../../ui/dom';
+import { t } from '../../../ui/lookup';
 import { sanitizeHtml } from '../../../ui/sanitize';
 import { mediaUrl } from '../../../ui/mediaUrl';
 import { bindSeekSlider } from '../../media/audio';
@@ -29,6 +30,7 @@ function setUpPicture(page: HTMLElement, path: string | null | undefined): void 
   if (image) image.src = url;
   if (link) {
     link.href = url;
+    link.setAttribute('aria-label', t('image'));
     // The picture's link must not take the app's page away.
     link.addEventListener('click', (event) => event.preventDefault());
   }
@@ -56,9 +58,13 @@ export function getAudioScreen(screen: Screen, dialog = false): HTMLElement {
   if (header) header.innerHTML = sanitizeHtml(screen.title);
   applyTextRule(part(page, '.pretext_block'), screen.pre_text ?? '');
   setUpSlider(part<HTMLInputElement>(page, '.audio_slider'));
-  // The post-text is always written, a bare "<br>" too.
+  // The post-text is always written, a bare "<br>" too; without words it shows no highlight.
   const post = part(page, '.posttext_block');
-  if (post) writeSpan(post, screen.post_text ?? '');
+  if (post) {
+    const text = screen.post_text ?? '';
+    writeSpan(post, text);
+    post.classList.toggle('no_text', text.trim() === '' || text.trim() === '<br>');
+  }
   setUpPicture(page, screen.image_path);
   setUpAudio(page, screen.audio_path);
   const transcript = part(page, '.transkription');
