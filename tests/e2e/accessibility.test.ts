@@ -163,6 +163,22 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
     }
   }
 
+  // On to the next station, whose nav quiz opens on arrival: answered wrong.
+  await page.click('#bottomnav .btn-next');
+  await waitForStart(page, 'nav_screen');
+  const quizOpen = () => page.evaluate(() => {
+    const overlay = document.querySelector<HTMLElement>('#nav_screen .quiz_overlay')!;
+    return overlay.style.display !== 'none' && !overlay.classList.contains('nav_quiz_out');
+  });
+  while (!(await quizOpen())) {
+    const index = await guide<number>(page, 'app.currentPathIndex');
+    await page.click('#nav_screen .nav_button_bar .btn_weiter');
+    await page.waitForFunction((i) => (window as unknown as { __guide: { app: { currentPathIndex: number } } }).__guide.app.currentPathIndex !== i, index);
+  }
+  await look('nav-quiz');
+  await page.locator('#nav_screen .answer_box button:not([data-right="r"])').first().click();
+  await look('nav-quiz-wrong');
+
   // The station with the film: straight to its title screen, then through its pages to the film.
   const filmStation = await guide<number>(page, 'app.currentTour.stations.findIndex((s) => s.screens.some((x) => x.type === "v"))');
   await guide(page, `(app.currentStation = ${filmStation}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);

@@ -327,6 +327,30 @@ describe('nav quiz', () => {
     await context.close();
   });
 
+  // Unshuffled (the random source pinned), the answers stand two to a row: otter (right) and
+  // wolf, then seal. The wolf shares the right answer's row, the seal has a row of its own.
+  it.each(['Wolf', 'Robbe'])('a wrong tap on %s shows it and the doubled right answer whole, apart, on the screen', async (animal) => {
+    const { context, page } = await open();
+    await page.evaluate(() => (Math.random = () => 0.999999));
+    await walkToOtters(page);
+    const picture = (key: string) => page.locator(`#nav_screen .answer_box button:has(.answer_img[style*="quiz-${key}"]) .answer_img`);
+    const asked = await picture('Zwergotter').evaluate((el) => parseFloat((el as HTMLElement).style.width));
+    await picture(animal).click();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const a = (await picture(animal).boundingBox())!;
+    const b = (await picture('Zwergotter').boundingBox())!;
+    expect([Math.round(a.width), Math.round(b.width)]).toEqual([96, Math.round(2 * asked)]);
+    const apart = a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x;
+    expect(apart, JSON.stringify({ tapped: a, right: b })).toBe(true);
+    for (const box of [a, b]) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(box.y + box.height).toBeLessThanOrEqual(844);
+    }
+    await context.close();
+  });
+
   it('for a station next to the start, reached from the content pager, it is drawn over the navigation screen that follows', async () => {
     const { context, page } = await open();
     const state = await walkToOtters(page);

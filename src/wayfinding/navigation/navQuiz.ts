@@ -26,6 +26,8 @@ const ROOM_LARGE = '120px';
 const ROOM_ABOVE = '40px';
 const ANSWERS_PER_ROW = 2;
 const SLIDE_MS = 400;
+/** Marks the answer box once the quiz is answered. */
+const ANSWERED = 'answered';
 /** The overlay slid out: hidden, yet laid out, so it can be measured before it slides in. */
 const OUT = 'nav_quiz_out';
 const FIGURE = {
@@ -83,6 +85,8 @@ function answerButton(item: SpecialItem, screenId: unknown): HTMLButtonElement {
   caption.className = 'answer_caption';
   const key = animalKey(item.value);
   caption.textContent = lookup(key) ?? key;
+  // The caption is hidden once the quiz is answered; the button keeps its name.
+  button.setAttribute('aria-label', caption.textContent);
   button.append(picture, caption);
   return button;
 }
@@ -117,6 +121,7 @@ export function showNavQuiz(quiz: Screen): void {
   hide(part('.image_header'));
   const box = part('.answer_box');
   box?.replaceChildren();
+  box?.classList.remove(ANSWERED);
   show(part('.question_container'));
   overlay.querySelectorAll('.answer_banner').forEach((banner) => banner.replaceChildren());
   setFigure(page, FIGURE.asking);
@@ -169,6 +174,7 @@ function answerNavQuiz(tapped: HTMLButtonElement): void {
   show(overlay.querySelector('.station_button_bar'));
   overlay.querySelectorAll('.answer_caption').forEach(hide);
   const right = buttons.find((b) => b.dataset.right === 'r');
+  const box = overlay.querySelector<HTMLElement>('.answer_box');
   if (right) right.style.zIndex = '2';
   for (const b of buttons) {
     const picture = pictureOf(b);
@@ -177,10 +183,11 @@ function answerNavQuiz(tapped: HTMLButtonElement): void {
     setSize(picture, 0);
   }
   overlay.querySelectorAll<HTMLElement>('.bubble_row').forEach((row) => (row.style.margin = '-32px 0'));
+  // The answered pictures stand one under another, so the doubled one never covers the other.
+  box?.classList.add(ANSWERED);
   const header = overlay.querySelector<HTMLElement>('.image_header');
   show(header);
   hide(overlay.querySelector('.question_container'));
-  const box = overlay.querySelector<HTMLElement>('.answer_box');
   if (box) {
     box.style.paddingTop = ROOM_ABOVE;
     box.style.paddingBottom = ROOM_LARGE;
