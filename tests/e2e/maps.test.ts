@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MAP_BOTTOM_RIGHT, MAP_TOP_LEFT } from '../../src/settings';
 import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
@@ -185,6 +185,115 @@ describe('general map', () => {
     await context.setGeolocation(INSIDE);
     await expect.poll(() => message.isVisible()).toBe(false);
     await page.locator('#staticmapShrinker .position_point').waitFor({ state: 'attached' });
+    await context.close();
+  });
+});
+
+describe('panning and zooming by the visitor', () => {
+  /** The map picture's box and the frame it must cover, in screen px. */
+  const coverage = (page: Page) =>
+    page.evaluate(() => {
+      const frame = document.getElementById('map')!.getBoundingClientRect();
+      const picture = document.querySelector('#mapShrinker .mapTable')!.getBoundingClientRect();
+      const container = document.getElementById('mapContainer')!;
+      return {
+        covers: picture.left <= frame.left + 0.5 && picture.right >= frame.right - 0.5 && picture.top <= frame.top + 0.5 && picture.bottom >= frame.bottom - 0.5,
+        picture: [picture.left, picture.top, picture.right, picture.bottom].map(Math.round),
+        scale: new DOMMatrix(getComputedStyle(container).transform).a,
+      };
+    });
+
+  /** Waits until the map's transform holds still from one frame to the next. */
+  const resting = (page: Page) =>
+    page.evaluate(async () => {
+      const el = document.getElementById('mapContainer')!;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      let last = '';
+      for (let now = getComputedStyle(el).transform; now !== last; now = getComputedStyle(el).transform) {
+        last = now;
+        await frame();
+      }
+    });
+
+  /** The route map's own first move: the guide figure comes to the middle. */
+  const figureCentred = () =>
+    expect.poll(async () => {
+      const c = await centreOf(pageOf!, '#mapShrinker .elefant_point');
+      return Math.round(Math.hypot(c.x - sizeOf!.width / 2, c.y - sizeOf!.height / 2));
+    }).toBeLessThan(4);
+  let pageOf: Page | undefined;
+  let sizeOf: { width: number; height: number } | undefined;
+
+  async function openAt(browser: Browser, viewport: { width: number; height: number }, touch: boolean): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser.newContext({ viewport, isMobile: touch, hasTouch: touch, locale: 'de-DE' });
+    const page = await context.newPage();
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    await page.waitForFunction(() => (window as unknown as { __guide: { app: { room_graph: unknown } } }).__guide.app.room_graph);
+    await routeMapAt(page, 77, 14, 1);
+    await page.locator('#mapShrinker .elefant_point').waitFor({ state: 'attached' });
+    pageOf = page;
+    sizeOf = viewport;
+    await figureCentred();
+    return { context, page };
+  }
+
+  /** Swipes across the frame toward (dx, dy) (each −1, 0 or 1), again and again, as a visitor would. */
+  async function swipe(page: Page, dx: number, dy: number, size: { width: number; height: number }): Promise<void> {
+    const from = (d: number, length: number) => length / 2 - (d * length * 0.4);
+    const to = (d: number, length: number) => length / 2 + (d * length * 0.4);
+    for (let n = 0; n < 6; n++) {
+      await page.mouse.move(from(dx, size.width), from(dy, size.height * 0.6));
+      await page.mouse.down();
+      for (let i = 1; i <= 6; i++) {
+        const t = i / 6;
+        await page.mouse.move(
+          from(dx, size.width) + t * (to(dx, size.width) - from(dx, size.width)),
+          from(dy, size.height * 0.6) + t * (to(dy, size.height * 0.6) - from(dy, size.height * 0.6)),
+        );
+      }
+      await page.mouse.up();
+    }
+  }
+
+  it.each([
+    ['phone', { width: 390, height: 844 }, true],
+    ['desktop', { width: 1280, height: 800 }, false],
+  ] as const)('%s: pans to each edge and zooming out leave the map covering its frame', async (_, size, touch) => {
+    const { context, page } = await openAt(e2e.browser, size, touch);
+    for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+      await swipe(page, dx!, dy!, size);
+      await resting(page);
+      const seen = await coverage(page);
+      expect(seen.covers, `after swipes toward ${dx}, ${dy}: ${JSON.stringify(seen)}`).toBe(true);
+    }
+    // Zooming in by the wheel works; zooming out stops where the map still covers the frame.
+    await page.mouse.move(size.width / 2, size.height / 3);
+    const before = (await coverage(page)).scale;
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await coverage(page)).scale).toBeGreaterThan(before);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 800);
+    await resting(page);
+    const out = await coverage(page);
+    expect(out.covers, JSON.stringify(out)).toBe(true);
+    expect(out.scale).toBeLessThanOrEqual(before + 1e-6);
+    await context.close();
+  });
+
+  it('locate still brings the visitor to the middle, near the map\'s edge too', async () => {
+    const { context, page } = await openAt(e2e.browser, SCREEN, true);
+    await context.grantPermissions(['geolocation']);
+    // Near the main entrance, at the picture's left edge.
+    const edge = { latitude: 52.50607, longitude: 13.34563 };
+    await context.setGeolocation(edge);
+    await page.click('#map .btn_gps');
+    await page.locator('#mapShrinker .position_point').waitFor({ state: 'attached' });
+    await expect
+      .poll(async () => {
+        const c = await centreOf(page, '#mapShrinker .position_point');
+        return Math.round(Math.hypot(c.x - SCREEN.width / 2, c.y - SCREEN.height / 2));
+      })
+      .toBeLessThan(4);
     await context.close();
   });
 });

@@ -5,7 +5,7 @@
 import { app, model } from '../../app';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
-import { startMapZoom } from '../../ui/zoom';
+import { startCoveringZoom } from './coverZoom';
 import { locate, type LocateView } from './locate';
 import { drawEnlarged, ensureMap, firstZoom, fitToPage, shrinkLayer } from './mapLayer';
 
@@ -33,7 +33,7 @@ export function updateStaticMapScreen(): void {
     model.staticmapOffset = drawEnlarged(parts, model.c_w, model.c_h);
   }
   if (!model.staticmapInit) {
-    startMapZoom(parts.container, max).zoom(firstZoom(root.clientHeight, max, model.c_w), { animate: false, force: true });
+    startCoveringZoom(parts.container, max).zoom(firstZoom(root.clientHeight, max, model.c_w), { animate: false, force: true });
     model.staticmapInit = true;
   }
   app.updateStaticMapListener();
