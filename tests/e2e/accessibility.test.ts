@@ -102,6 +102,10 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   await page.click('#mainnav_impressum');
   await waitForStart(page, 'impressum');
   await look('imprint');
+  await guide(page, 'app.showScreen("static_map")');
+  await waitForStart(page, 'static_map');
+  await visible(page, '#staticmapContainer .mapTable img');
+  await look('general-map');
 
   await guide(page, 'app.showScreen("tour_auswahl")');
   await page.locator(`#tour_carousel .featured_tour_con[data-id="${TOUR}"]`).first().waitFor({ state: 'attached' });
@@ -258,4 +262,23 @@ describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size'
     expect(measured).toBeGreaterThanOrEqual(Object.values(TARGETS).flat().length);
     await context.close();
   }, 240_000);
+});
+
+describe('keyboard', () => {
+  it('reaches a tour card with the tab key and opens it with Enter', async () => {
+    const { context, page } = await open(e2e.browser, SIZES[1]);
+    const card = page.locator(`#tour_carousel .featured_tour_con[data-id="${TOUR}"]`).first();
+    await card.waitFor({ state: 'visible' });
+    expect(await card.getAttribute('aria-label')).toBe(await guide<string>(page, `document.querySelector('#tour_carousel .featured_tour_con[data-id="${TOUR}"] .preview_tour_title').textContent`));
+    let focused = false;
+    for (let i = 0; i < 20 && !focused; i++) {
+      await page.keyboard.press('Tab');
+      focused = await card.evaluate((el) => el === document.activeElement);
+    }
+    expect(focused).toBe(true);
+    await page.keyboard.press('Enter');
+    await waitForStart(page, 'tour_screen');
+    expect(await guide<number>(page, 'app.currentTourID')).toBe(TOUR);
+    await context.close();
+  });
 });

@@ -139,21 +139,21 @@ draw.picture = function (ctx, p, w, h) {
 draw.filmFrame = function (ctx, p, w, h) {
   const rnd = seeded(p.emoji + 'film');
   habitatScene(ctx, w, h, p.emoji, rnd);
-  // The pager scales a film to cover the screen: portrait on a phone cuts its sides, a wide window
-  // keeps only a band around the middle. Subject and caption stay in the middle fifth to three
-  // quarters, where every such cut still shows them.
+  // The pager scales a film to cover the screen: a phone cuts its sides (the middle 80 % of the
+  // width stays), a wide window keeps only a band around the middle (a third of the height at
+  // 1280 × 800). Subject and caption stay inside both cuts.
   const t = p.frame / p.frames;
-  const x = w * (0.3 + 0.4 * t);
-  const y = h * 0.5 - Math.abs(Math.sin(t * Math.PI * 6)) * h * 0.03;
+  const x = w * (0.32 + 0.36 * t);
+  const y = h * 0.44 - Math.abs(Math.sin(t * Math.PI * 6)) * h * 0.02;
   ctx.save();
   ctx.translate(x, y);
   ctx.scale(-1, 1);
-  emoji(ctx, p.emoji, 0, 0, w * 0.36);
+  emoji(ctx, p.emoji, 0, 0, w * 0.3);
   ctx.restore();
   const lines = p.title.split(' · ');
   const lineHeight = 22;
   const boxHeight = lines.length * lineHeight + 12;
-  const top = h * 0.6;
+  const top = h * 0.545;
   ctx.fillStyle = 'rgba(0,0,0,0.5)';
   ctx.beginPath();
   ctx.roundRect(w * 0.14, top, w * 0.72, boxHeight, 8);
