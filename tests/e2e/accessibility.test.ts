@@ -170,15 +170,17 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   // On to the next station, whose nav quiz opens on arrival: answered wrong.
   await page.click('#bottomnav .btn-next');
   await waitForStart(page, 'nav_screen');
-  const quizOpen = () => page.evaluate(() => {
-    const overlay = document.querySelector<HTMLElement>('#nav_screen .quiz_overlay')!;
-    return overlay.style.display !== 'none' && !overlay.classList.contains('nav_quiz_out');
-  });
-  while (!(await quizOpen())) {
+  // The quiz is drawn at the step that reaches the station's room, the last but one of the path.
+  const atQuizStep = () => guide<boolean>(page, 'app.currentPathIndex === app.currentPath.length - 2');
+  while (!(await atQuizStep())) {
     const index = await guide<number>(page, 'app.currentPathIndex');
     await page.click('#nav_screen .nav_button_bar .btn_weiter');
     await page.waitForFunction((i) => (window as unknown as { __guide: { app: { currentPathIndex: number } } }).__guide.app.currentPathIndex !== i, index);
   }
+  await page.waitForFunction(() => {
+    const overlay = document.querySelector<HTMLElement>('#nav_screen .quiz_overlay')!;
+    return overlay.style.display !== 'none' && !overlay.classList.contains('nav_quiz_out');
+  });
   await look('nav-quiz');
   await page.locator('#nav_screen .answer_box button:not([data-right="r"])').first().click();
   await look('nav-quiz-wrong');

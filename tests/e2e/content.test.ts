@@ -218,12 +218,12 @@ describe('content pager', () => {
       const v = document.querySelector(sel) as HTMLVideoElement;
       return !v.paused && v.currentTime > 0.3;
     }, video, { timeout: 10_000 });
-    // 480 × 270 covering a 390 × 844 window: scaled to the height, cut at the sides.
+    // The portrait demo film, 360 × 640, covering a 390 × 844 window: scaled to the height, cut at the sides.
     const size = await page.evaluate((sel) => {
       const v = document.querySelector(sel) as HTMLVideoElement;
       return [Math.round(parseFloat(v.style.width)), Math.round(parseFloat(v.style.height))];
     }, video);
-    expect(size).toEqual([Math.round((844 / 270) * 480), 844]);
+    expect(size).toEqual([Math.round((844 / 640) * 360), 844]);
     await page.click('#bottomnav .btn-next');
     await onPage(page, 4);
     expect(await page.evaluate((sel) => (document.querySelector(sel) as HTMLVideoElement).paused, video)).toBe(true);
