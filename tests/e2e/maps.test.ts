@@ -30,10 +30,16 @@ async function routeMapAt(page: Page, from: number, to: number, index: number): 
   return path;
 }
 
+/** The centre of an element's box, in page px. */
+const centreOf = async (page: Page, selector: string) => {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
 /** How far, in whole px, the element's centre lies from the middle of the screen. */
 const offCentre = async (page: Page, selector: string) => {
-  const box = (await page.locator(selector).boundingBox())!;
-  return Math.round(Math.hypot(box.x + box.width / 2 - SCREEN.width / 2, box.y + box.height / 2 - SCREEN.height / 2));
+  const c = await centreOf(page, selector);
+  return Math.round(Math.hypot(c.x - SCREEN.width / 2, c.y - SCREEN.height / 2));
 };
 
 const alphas = (page: Page) =>

@@ -94,7 +94,11 @@ describe.each(packages.map((p) => [`${p.id}-${p.lang}`, p] as const))('package %
 
   it('asks every content quiz its question in the pre-text, above the answers', () => {
     for (const [, s] of stations) {
-      for (const sc of screensOf(s).filter((x) => x.type === 's' && Number(x.specialtype) !== 11)) {
+      // Special screens with answers are quizzes; the slider and hot-spot screens have none.
+      const quizzes = screensOf(s).filter(
+        (x) => x.type === 's' && Number(x.specialtype) !== 11 && values(x.texts).some((t) => String(t.info).startsWith('a')),
+      );
+      for (const sc of quizzes) {
         const question = values(sc.texts).find((t) => String(t.info).startsWith('q'))?.text;
         expect(question, `screen ${sc.id}`).toMatch(/\w/);
         expect(String(sc.pre_text).toLowerCase(), `screen ${sc.id}`).toContain(String(question).toLowerCase().replace(/\?$/, ''));
