@@ -26,6 +26,10 @@ import { closeDialog, openDialog } from './ui/dialogs';
 import { createWebGeolocation } from './platform/web/geolocation';
 import { createWebPush } from './platform/web/push';
 import { PUSH_PUBLIC_KEY } from './settings';
+import { createWebCameraPreview } from './platform/web/camera';
+import { createWebScreenshot } from './platform/web/screenshot';
+import { createWebShareSheet } from './platform/web/share';
+import { createWebDragDrop } from './platform/web/dragDrop';
 import { installTour } from './tour/index';
 import { installWayfinding } from './wayfinding/index';
 import { installInteractive } from './interactive/index';
@@ -39,6 +43,7 @@ const domReady = new Promise<void>((resolve) => {
 
 const dialogs = createWebDialogs();
 const files = createWebFileStore();
+const camera = createWebCameraPreview();
 installPlatform({
   sql: createWebSqlEngine({
     base: new URL('./', document.baseURI).href,
@@ -58,6 +63,10 @@ installPlatform({
   geolocation: createWebGeolocation(),
   push: createWebPush({ applicationServerKey: PUSH_PUBLIC_KEY }),
   streamingVideo: createWebStreamingVideo(STREAMING_PLAYER_SCRIPT),
+  camera,
+  screenshot: createWebScreenshot({ files, underlay: () => camera.visibleFrame() }),
+  share: createWebShareSheet(files),
+  dragDrop: createWebDragDrop(),
 });
 
 installShell();

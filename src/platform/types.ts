@@ -283,6 +283,109 @@ export interface PushService {
   init(options: PushOptions): PushHandle;
 }
 
+// ---- camera preview ---------------------------------------------------------------------------
+
+/** A rectangle of the window in CSS pixels. */
+export interface ScreenRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface CameraPreviewOptions {
+  camera: 'front' | 'rear';
+  /** The preview lies behind the page (it shows where the page is transparent), else in front of it. */
+  toBack: boolean;
+  /** A tap on the preview takes a photo and hands it to `onTapPhoto`. */
+  tapPhoto: boolean;
+  tapFocus: boolean;
+  previewDrag: boolean;
+  /** Receives the photo of a tap on the preview (base64 JPEG). */
+  onTapPhoto?: (base64: string) => void;
+}
+
+export interface CameraPreview {
+  /** Starts the preview in the rectangle; rejects with the reason when the camera cannot start. */
+  start(rect: ScreenRect, options: CameraPreviewOptions): Promise<void>;
+  hide(): void;
+  show(): void;
+  /** Ends the preview and releases the camera; nothing when none runs. */
+  stop(): void;
+  /** A photo of the preview cut to this size: base64 JPEG (without a data-URL prefix), quality 0–100. */
+  takePicture(width: number, height: number, quality: number): Promise<string>;
+}
+
+// ---- screenshot -----------------------------------------------------------------------------------
+
+export interface ScreenshotService {
+  /** Saves a JPEG of the visible screen (quality 0–100); resolves with its path in the file store. */
+  save(quality: number): Promise<string>;
+}
+
+// ---- share sheet ----------------------------------------------------------------------------------
+
+export interface ShareRequest {
+  message?: string;
+  subject?: string;
+  /** Paths in the file store, with or without a "file://" prefix. */
+  files?: string[];
+  url?: string;
+  chooserTitle?: string;
+}
+
+export interface ShareSheet {
+  /** True when the sheet reports the share done, false when it was cancelled or failed. */
+  share(request: ShareRequest): Promise<boolean>;
+}
+
+// ---- drag, drop and resize -------------------------------------------------------------------------
+
+export interface DragOptions {
+  /** A copy of the element follows the finger, the element stays; without it the element moves. */
+  copy?: boolean;
+  /** The dragged element (or its copy) stays within this element. */
+  containment?: HTMLElement;
+  /** Milliseconds the finger must rest before a drag starts; 0 starts with the first move. */
+  delay?: number;
+  /** Direction the first move must take for a drag to start (others are left to the page). */
+  startAxis?: 'x' | 'y' | 'xy';
+  /** Called when the finger or mouse is lifted from the element, `moved` true when it was dragged. */
+  onRelease?(element: HTMLElement, moved: boolean): void;
+}
+
+export interface DropEvent {
+  /** The element that was dragged. */
+  element: HTMLElement;
+  /** The copy that followed the finger, null when the element moved itself. */
+  copy: HTMLElement | null;
+  /** Where the dragged element or its copy ended, in window pixels. */
+  rect: ScreenRect;
+}
+
+export interface DropOptions {
+  /** Selector of the elements this area accepts. */
+  accept?: string;
+  onDrop(drop: DropEvent): void;
+}
+
+export interface ResizeOptions {
+  /** The handle that resizes the element (its lower right corner). */
+  handle: HTMLElement;
+  /** Width divided by height, kept while resizing. */
+  ratio: number;
+  /** The element stays within this element. */
+  containment?: HTMLElement;
+}
+
+export interface DragDropKit {
+  draggable(element: HTMLElement, options?: DragOptions): void;
+  dropArea(element: HTMLElement, options: DropOptions): void;
+  resizable(element: HTMLElement, options: ResizeOptions): void;
+  /** Ends dragging, dropping and resizing of the element. */
+  release(element: HTMLElement): void;
+}
+
 // ---- everything together --------------------------------------------------------------------------
 
 export interface Platform {
@@ -302,4 +405,8 @@ export interface Platform {
   push?: PushService;
   /** Opens a link outside the app. */
   openLink?(url: string): void;
+  camera?: CameraPreview;
+  screenshot?: ScreenshotService;
+  share?: ShareSheet;
+  dragDrop?: DragDropKit;
 }

@@ -1,0 +1,58 @@
+// Screenshots in a browser: the page drawn by modern-screenshot at the window's size into one file of
+// the file store, replaced each time. A playing camera <video> never lets the capture end, so it is
+// left out of the page's picture and its current frame drawn underneath instead.
+
+import { domToCanvas } from 'modern-screenshot';
+import type { FileStore, ScreenRect, ScreenshotService } from '../types';
+import { centredCut, PREVIEW_ID } from './camera';
+
+export const SCREENSHOT_PATH = 'share/screenshot.jpg';
+
+export interface ScreenshotSources {
+  files: FileStore;
+  /** The camera frame to draw under the page, when one shows. */
+  underlay?: () => { video: HTMLVideoElement; rect: ScreenRect } | null;
+}
+
+function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the screenshot could not be encoded'))),
+      'image/jpeg',
+      Math.min(1, Math.max(0, quality / 100)),
+    ),
+  );
+}
+
+export function createWebScreenshot(sources: ScreenshotSources): ScreenshotService {
+  return {
+    async save(quality) {
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const page = await domToCanvas(document.body, {
+        width,
+        height,
+        scale: 1,
+        backgroundColor: null,
+        filter: (node) => !(node instanceof HTMLElement && node.id === PREVIEW_ID),
+      });
+      const out = document.createElement('canvas');
+      out.width = width;
+      out.height = height;
+      const ctx = out.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, width, height);
+      const frame = sources.underlay?.();
+      if (frame) {
+        // The cut that `object-fit: cover` shows in the preview's box.
+        const { video, rect } = frame;
+        const { sx, sy, sw, sh } = centredCut(video.videoWidth, video.videoHeight, rect.width, rect.height);
+        ctx.drawImage(video, sx, sy, sw, sh, rect.x, rect.y, rect.width, rect.height);
+      }
+      ctx.drawImage(page, 0, 0, width, height);
+      await sources.files.writeFile(SCREENSHOT_PATH, await toBlob(out, quality));
+      return SCREENSHOT_PATH;
+    },
+  };
+}
