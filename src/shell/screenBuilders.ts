@@ -69,5 +69,6 @@ export const screenBuilders: Record<string, Builder> = {
   ia_slider: () => model.updateIaSlider(),
   ia_position: () => model.updateIaPosition(),
   ia_selfie: () => model.updateIaSelfie(),
+  ia_paint: () => model.updateIaPaint(),
   ia_gallery: (update) => (update ? model.updateIaGallery() : app.updateIaGalleryListener()),
 };

@@ -95,6 +95,9 @@ const de: StringTable = {
   play: 'Abspielen oder anhalten',
   audio_position: 'Wiedergabeposition',
   transcript: 'Mitschrift',
+  share_img_question: 'Möchtest du dein Bild teilen?',
+  clear_img_question: 'Soll dein Bild gelöscht werden?',
+  camera_failed: 'Die Kamera lässt sich nicht starten. Bitte erlaube den Zugriff auf die Kamera oder versuche es später noch einmal.',
 };
 
 const en: StringTable = {
@@ -179,6 +182,9 @@ const en: StringTable = {
   play: 'Play or pause',
   audio_position: 'Playback position',
   transcript: 'Transcript',
+  share_img_question: 'Would you like to share your picture?',
+  clear_img_question: 'Delete your picture?',
+  camera_failed: 'The camera cannot be started. Please allow access to the camera or try again later.',
 };
 
 /** Supplementary texts by language code. */

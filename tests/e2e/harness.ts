@@ -67,13 +67,14 @@ export function startServer(env: Record<string, string> = {}): Promise<TestServe
   });
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` are further Chromium flags (a fake camera, for instance). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
       '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync',
+      '--disable-component-update', '--disable-sync', ...extraArgs,
     ],
   });
 }
@@ -136,12 +137,12 @@ export interface AppUnderTest {
 }
 
 /** Starts the app's server and a browser for this test file, and stops both after it. */
-export function useApp(env: Record<string, string> = {}): AppUnderTest {
+export function useApp(env: Record<string, string> = {}, browserArgs: string[] = []): AppUnderTest {
   let server: TestServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     server = await startServer(env);
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
   });
   afterAll(async () => {
     await browser?.close();

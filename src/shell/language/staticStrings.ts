@@ -41,6 +41,8 @@ const TARGETS: ReadonlyArray<readonly [string, string]> = [
   ['.station_last_show', 'station_last_show'],
   ['.btn_ja_text', 'ja'],
   ['.btn_nein_text', 'nein'],
+  ['.share_img_question', 'share_img_question'],
+  ['.clear_img_question', 'clear_img_question'],
 ];
 
 /**
