@@ -1,27 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { bands, cameraWindow, fitPicture, readWindowValues } from './selfieWindow';
+import { windowFit } from '../windowFit';
+import { bands, cameraWindow, readWindowValues } from './selfieWindow';
 
 describe('selfie window', () => {
   it('a 4 : 3 picture in a 400 × 400 window: window at 92, 80, 240 × 240, bands of 53 px', () => {
-    const fit = fitPicture(400, 400, 4, 3);
-    expect(fit).toEqual({ width: 400, height: 300, marginLeft: 0, marginTop: 50 });
+    const fit = windowFit(400, 400, 4, 3);
+    expect(fit).toEqual({ along: 'width', width: 400, height: 300, left: 0, top: 50 });
     expect(cameraWindow(fit, readWindowValues('x_l23_t10_w60'))).toEqual({ x: 92, y: 80, width: 240, height: 240 });
     const [top, bottom] = bands(fit);
     expect([top.top, top.height, top.width]).toEqual([0, '53px', '100%']);
     expect([bottom.bottom, bottom.height]).toEqual([0, '53px']);
   });
 
-  it.each([
-    // window, picture → fit (equal ratios take the full height)
-    [[400, 800], [800, 400], { width: 400, height: 200, marginLeft: 0, marginTop: 300 }],
-    [[800, 400], [400, 400], { width: 400, height: 400, marginLeft: 200, marginTop: 0 }],
-    [[400, 400], [300, 300], { width: 400, height: 400, marginLeft: 0, marginTop: 0 }],
-  ])('window %j, picture %j', ([W, H], [w, h], fit) => {
-    expect(fitPicture(W!, H!, w!, h!)).toEqual(fit);
-  });
-
   it('a picture narrower than the window puts the bands at the left and right edge', () => {
-    const [left, right] = bands(fitPicture(800, 400, 1, 1));
+    const [left, right] = bands(windowFit(800, 400, 1, 1));
     expect([left.left, left.width, left.height]).toEqual([0, '200px', '100%']);
     expect([right.right, right.width]).toEqual([0, '200px']);
   });

@@ -1,14 +1,8 @@
-// Where the selfie's camera window lies: the picture fitted to the window, the square window read
-// from the picture's info, and the dark bands over what the picture leaves free.
+// Where the selfie's camera window lies in the fitted picture: the square window read from the
+// picture's info, and the dark bands over what the picture leaves free.
 
 import type { ScreenRect } from '../../platform/types';
-
-export interface Fit {
-  width: number;
-  height: number;
-  marginLeft: number;
-  marginTop: number;
-}
+import type { WindowFit } from '../windowFit';
 
 export interface WindowValues {
   /** Left and top edge in percent of the shown picture's width and height. */
@@ -19,19 +13,6 @@ export interface WindowValues {
 }
 
 export const WINDOW_PRESET: WindowValues = { left: 23, top: 10, width: 60 };
-
-/**
- * The picture at full width when the window is relatively narrower than the picture, else at full
- * height, centred the other way; the margin not set is 0.
- */
-export function fitPicture(windowW: number, windowH: number, pictureW: number, pictureH: number): Fit {
-  if (windowW / windowH < pictureW / pictureH) {
-    const height = (windowW * pictureH) / pictureW;
-    return { width: windowW, height, marginLeft: 0, marginTop: (windowH - height) / 2 };
-  }
-  const width = (windowH * pictureW) / pictureH;
-  return { width, height: windowH, marginLeft: (windowW - width) / 2, marginTop: 0 };
-}
 
 /** Parts 1–3 of an info joined by "_", each a letter and a number; a part missing or not a number keeps its preset. */
 export function readWindowValues(info: string | null | undefined): WindowValues {
@@ -48,11 +29,11 @@ export function readWindowValues(info: string | null | undefined): WindowValues 
   };
 }
 
-export function cameraWindow(fit: Fit, values: WindowValues): ScreenRect {
+export function cameraWindow(fit: WindowFit, values: WindowValues): ScreenRect {
   const side = (fit.width * values.width) / 100;
   return {
-    x: (fit.width * values.left) / 100 + fit.marginLeft,
-    y: (fit.height * values.top) / 100 + fit.marginTop,
+    x: (fit.width * values.left) / 100 + fit.left,
+    y: (fit.height * values.top) / 100 + fit.top,
     width: side,
     height: side,
   };
@@ -68,15 +49,15 @@ export interface Band {
 }
 
 /** Two bands: at top and bottom when the picture has a top margin, else at the left and right edge. */
-export function bands(fit: Fit): [Band, Band] {
-  if (fit.marginTop > 0) {
-    const height = `${fit.marginTop + 3}px`;
+export function bands(fit: WindowFit): [Band, Band] {
+  if (fit.top > 0) {
+    const height = `${fit.top + 3}px`;
     return [
       { left: 0, top: 0, right: null, bottom: null, width: '100%', height },
       { left: 0, top: null, right: null, bottom: 0, width: '100%', height },
     ];
   }
-  const width = `${fit.marginLeft}px`;
+  const width = `${fit.left}px`;
   return [
     { left: 0, top: 0, right: null, bottom: null, width, height: '100%' },
     { left: null, top: 0, right: 0, bottom: null, width, height: '100%' },
