@@ -6,11 +6,12 @@
 // A new method: declare it with its signature in `AppMethods` or `ModelMethods`, add its name to
 // `appMethodNames` or `modelMethodNames`, and attach the implementation in its subsystem's install.
 
-import type { MediaPlayer, Platform, PushHandle, StreamingPlayer } from './platform/types';
+import type { MediaPlayer, Platform, PushHandle, ScreenRect, StreamingPlayer } from './platform/types';
 import { readEntranceFrom, type Screen, type Tour } from './data/custom_classes';
 import type { ViewPager } from './ui/viewpager/viewPager';
 import type { PersonalWrites } from './tour/personal/store';
 import type { PersonalExportTour } from './catalogue/personal/exportCheck';
+import type { Sketchpad } from './interactive/sketchpad';
 import {
   EINGANG_HAUPT,
   EINGANG_SENNICK,
@@ -67,10 +68,6 @@ export interface RoomMapValue {
   name: unknown;
 }
 
-/** The drawing pad of the paint screen; tour assembly clears its drawing. */
-export interface Sketchpad {
-  clear(): void;
-}
 
 /** A station row of the database as assembly reads it. */
 export type StationRows = ReadonlyArray<Record<string, unknown>>;
@@ -147,7 +144,9 @@ export interface AppFields {
   galleryPager: unknown;
   galleryPagerFirstPage: boolean;
   galleryPagerLastPage: boolean;
-  cameraRect: unknown;
+  /** The selfie's camera window in window pixels. */
+  cameraRect: ScreenRect | null;
+  /** The paint screen's drawing pad; tour assembly clears its drawing. */
   pad: Sketchpad | null;
   currentZoom: number;
   /** The push-notification service's handle, once the set-up has run. */
@@ -274,6 +273,7 @@ export interface AppMethods {
   updateIaPositionListener(): void;
   updateIaSelfieListener(): void;
   updateIaPaintListener(): void;
+  /** Zooms the painting area from the old to the new size (px) over `duration` ms, keeping the window's middle. */
   centerZoom(oldWidth: number, oldHeight: number, newWidth: number, newHeight: number, duration: number): void;
   zoomToOne(): void;
   updateZoomImageListener(): void;
@@ -534,6 +534,12 @@ export const afterDatabaseOpen: Array<() => Promise<void>> = [];
 
 // Stations are placed by the start rank of the entrance chosen now.
 readEntranceFrom(() => app.EINGANG);
+
+/**
+ * Work a screen needs done when the screen manager leaves it for another page (a camera to stop),
+ * by screen id.
+ */
+export const leaveScreenHooks = new Map<string, () => void>();
 
 /** Attaches a subsystem's methods, replacing their stubs. */
 export function attach(target: 'app', methods: Partial<AppMethods>): void;

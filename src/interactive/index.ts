@@ -1,5 +1,6 @@
 // The interactive screens on the hub: the quiz, the before/after slider, the picture with hot
-// spots and the zoomable picture.
+// spots, the zoomable picture, the gallery, the position puzzle, the selfie camera and the paint
+// screen; and the selfie's work when the screen is left.
 
 import { attach } from '../app';
 import { addToSpecialPages } from '../ui/specialPages';
@@ -9,11 +10,23 @@ import { updateIaImage, updateIaImageListener } from './hotSpots';
 import { updateIaQuiz, updateIaQuizListener } from './quiz';
 import { updateIaSlider, updateIaSliderListener } from './slider';
 import { updateZoomImage, updateZoomImageListener } from './zoomImage';
+import { updateIaGallery, updateIaGalleryListener } from './gallery/gallery';
+import { centerZoom, updateIaPaint, updateIaPaintListener, zoomToOne } from './paint/paint';
+import { updateIaPosition, updateIaPositionListener } from './position/position';
+import { installSelfieLeave, updateIaSelfie, updateIaSelfieListener } from './selfie/selfie';
 
 export function installInteractive(): void {
-  attach('model', { updateIaQuiz, updateIaSlider, updateIaImage, updateZoomImage });
+  attach('model', {
+    updateIaQuiz, updateIaSlider, updateIaImage, updateZoomImage,
+    updateIaGallery, updateIaPosition, updateIaSelfie, updateIaPaint,
+  });
   addToSpecialPages(openerOnPage);
-  attach('app', { updateIaQuizListener, updateIaSliderListener, updateIaImageListener, updateZoomImageListener });
+  attach('app', {
+    updateIaQuizListener, updateIaSliderListener, updateIaImageListener, updateZoomImageListener,
+    updateIaGalleryListener, updateIaPositionListener, updateIaSelfieListener, updateIaPaintListener,
+    centerZoom, zoomToOne,
+  });
+  installSelfieLeave();
 }
 
 /** The content pager's hook: the shipped opener table decides which special pages get a button. */

@@ -2,7 +2,7 @@
 // hides the rest, stops what belongs to the screen being left, keeps the one-level history and
 // refreshes the bars before it runs the target's builder.
 
-import { app, attach, model, platform } from '../app';
+import { app, attach, leaveScreenHooks, model, platform } from '../app';
 import { getBottomNav, updateBottomNav, updateButtonFontSize } from './bottomNav';
 import { closeAllDialogs } from '../ui/dialogs';
 import { byId, hide, hideAll, show } from '../ui/dom';
@@ -62,6 +62,7 @@ export function showScreen(screen: string, updateContent?: boolean, addToStack?:
   // Hide the others first: a builder that changes the screen itself must not be undone here.
   for (const p of all) if (p !== page) hide(p);
   if (page) {
+    if (leaving && leaving !== target) leaveScreenHooks.get(leaving)?.();
     document.body.className = 'body-' + target;
     app.updateSideBar(target);
     app.updateTitleBar(target);

@@ -1,0 +1,96 @@
+// The gallery: the special screen's sub-screens as pictures with captions, one per page, moved by
+// the arrows or by swiping. Shown with update it is built anew; without, it only binds again.
+
+import { app } from '../../app';
+import { byId } from '../../shell/dom';
+import { t } from '../../shell/language/index';
+import { sanitizeHtml } from '../../shell/sanitize';
+import { mediaBackground } from '../../tour/mediaUrl';
+import { ViewPager } from '../../tour/viewpager';
+import { findSpecialScreen } from '../finder';
+import { galleryState } from './galleryState';
+
+/** What the title area and the gaps above the caption take from the window's height. */
+const PAGE_HEIGHT_OFF = 66;
+
+let resizeListener: (() => void) | null = null;
+
+function counterLine(): HTMLElement | null {
+  return byId('ia_gallery_con')?.querySelector<HTMLElement>('.screen_header') ?? null;
+}
+
+function galleryPage(picture: string | null | undefined, caption: string | null | undefined): HTMLElement {
+  const page = document.createElement('div');
+  page.className = 'item gallery_page';
+  page.style.height = `${window.innerHeight - PAGE_HEIGHT_OFF}px`;
+  const image = document.createElement('div');
+  image.className = 'gallery_picture';
+  image.style.backgroundImage = mediaBackground(picture);
+  const text = document.createElement('div');
+  text.className = 'gallery_caption';
+  text.innerHTML = sanitizeHtml(caption);
+  page.append(image, text);
+  return page;
+}
+
+export function updateIaGallery(): void {
+  const con = byId('ia_gallery_con');
+  if (con) con.style.height = `${window.innerHeight}px`;
+  const screen = app.currentTour ? findSpecialScreen() : null;
+  const frame = byId('gallery_pager');
+  const row = byId('gallery_pager_items');
+  // One pager at a time follows the gestures.
+  app.galleryPager?.destroy();
+  app.galleryPager = null;
+  app.galleryPagerFirstPage = false;
+  app.galleryPagerLastPage = false;
+  if (resizeListener) window.removeEventListener('resize', resizeListener);
+  resizeListener = null;
+  row?.replaceChildren();
+  const counter = counterLine();
+  if (counter) counter.textContent = '';
+  if (screen && frame && row) {
+    const subs = screen.screens;
+    const n = subs.length;
+    if (counter) counter.textContent = `${t('image')} 1/${n}`;
+    for (const sub of subs) row.appendChild(galleryPage(sub.image_path, sub.post_text));
+    row.style.width = `${n * 100}%`;
+    for (const page of Array.from(row.children) as HTMLElement[]) page.style.width = `${100 / n}%`;
+
+    let width = frame.getBoundingClientRect().width;
+    let offset = 0;
+    const shift = (): void => void (row.style.transform = `translate3d(${-offset * width}px, 0, 0)`);
+    app.galleryPager = ViewPager(frame, {
+      pages: n,
+      vertical: false,
+      onPageScroll: (r) => {
+        offset = r.totalOffset;
+        shift();
+      },
+      onPageChange: (p) => {
+        const state = galleryState(t('image'), p, n);
+        const line = counterLine();
+        if (line) line.textContent = state.counter;
+        app.galleryPagerFirstPage = state.first;
+        app.galleryPagerLastPage = state.last;
+      },
+    });
+    resizeListener = () => {
+      width = frame.getBoundingClientRect().width;
+      shift();
+    };
+    window.addEventListener('resize', resizeListener);
+    app.galleryPager.goToIndex(0, 0);
+  }
+  app.updateIaGalleryListener();
+}
+
+export function updateIaGalleryListener(): void {
+  const con = byId('ia_gallery_con');
+  const left = con?.querySelector<HTMLElement>('.gallery_arrow.left');
+  const right = con?.querySelector<HTMLElement>('.gallery_arrow.right');
+  if (left) left.onclick = () => void (!app.galleryPagerFirstPage && app.galleryPager?.previous());
+  if (right) right.onclick = () => void (!app.galleryPagerLastPage && app.galleryPager?.next());
+  const closer = byId('closer');
+  if (closer) closer.onclick = () => app.showScreen('contentpager', false);
+}

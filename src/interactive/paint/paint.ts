@@ -1,0 +1,212 @@
+// The paint screen: a picture over a white drawing pad that lets the touches through, pens, zoom in
+// steps about the window's middle, a pan mode, clearing after a question, and sharing at the end.
+
+import { app, platform } from '../../app';
+import { closeDialog, openDialog } from '../../shell/dialogs';
+import { byId, hide, show } from '../../shell/dom';
+import { mediaBackground } from '../../tour/mediaUrl';
+import { findSpecialScreen } from '../finder';
+import { shareScreen } from '../share/shareFlow';
+import { Sketchpad } from '../sketchpad';
+import { centredScroll, zoomStep, type Size } from './paintZoom';
+
+const START_COLOR = '#db393f';
+const ZOOM_TIME = 500;
+const PAN_ICON = 'icons/ico_pan.png';
+const DRAW_ICON = 'icons/ico_draw.png';
+
+function overlay(): HTMLElement | null {
+  return byId('paintOverlay');
+}
+
+function overlaySize(): Size {
+  const el = overlay();
+  return { width: el?.offsetWidth ?? 0, height: el?.offsetHeight ?? 0 };
+}
+
+function buttonBar(): HTMLElement | null {
+  return byId('ia_paint_con')?.querySelector<HTMLElement>(':scope > .tour_button_bar') ?? null;
+}
+
+function setOverlaySize(size: Size): void {
+  const el = overlay();
+  if (!el) return;
+  el.style.width = `${size.width}px`;
+  el.style.height = `${size.height}px`;
+}
+
+/** jQuery's default easing, which the zoom has always moved with. */
+const swing = (p: number): number => 0.5 - Math.cos(p * Math.PI) / 2;
+
+let running: number | null = null;
+
+/**
+ * Zooms the painting area from the old to the new size over `time` ms: the area scrolls so that the
+ * point at the window's middle stays there, the overlay grows or shrinks, and at the end the pad takes
+ * the new size and draws its strokes anew. A zoom during a running one takes over from where it stands.
+ */
+export function centerZoom(oldWidth: number, oldHeight: number, newWidth: number, newHeight: number, time: number): void {
+  const area = byId('malBereich');
+  const padBox = byId('sketchpad');
+  if (!area) return;
+  const from: Size = { width: oldWidth, height: oldHeight };
+  const to: Size = { width: newWidth, height: newHeight };
+  const view: Size = { width: window.innerWidth, height: window.innerHeight };
+  const scrollFrom = { left: area.scrollLeft, top: area.scrollTop };
+  const scrollTo = centredScroll(view, scrollFrom, from, to);
+  if (running !== null) cancelAnimationFrame(running);
+  running = null;
+  hide(padBox);
+  const finish = (): void => {
+    setOverlaySize(to);
+    area.scrollLeft = scrollTo.left;
+    area.scrollTop = scrollTo.top;
+    show(padBox);
+    app.pad?.resize(newWidth, newHeight);
+  };
+  if (time <= 0) return finish();
+  const start = performance.now();
+  const step = (now: number): void => {
+    const p = Math.min(1, (now - start) / time);
+    const e = swing(p);
+    const mix = (a: number, b: number): number => a + (b - a) * e;
+    setOverlaySize({ width: mix(from.width, to.width), height: mix(from.height, to.height) });
+    area.scrollLeft = mix(scrollFrom.left, scrollTo.left);
+    area.scrollTop = mix(scrollFrom.top, scrollTo.top);
+    if (p < 1) running = requestAnimationFrame(step);
+    else {
+      running = null;
+      finish();
+    }
+  };
+  running = requestAnimationFrame(step);
+}
+
+/** Back to zoom 1 at once. */
+export function zoomToOne(): void {
+  if (app.currentZoom === 1) return;
+  const former = app.currentZoom;
+  app.currentZoom = 1;
+  const { width, height } = overlaySize();
+  app.centerZoom(width, height, width / former, height / former, 0);
+}
+
+function zoom(direction: 'in' | 'out'): void {
+  const next = zoomStep(app.currentZoom, app.zoomFaktor, app.maxZoom, direction);
+  if (next === null) return;
+  app.currentZoom = next;
+  const { width, height } = overlaySize();
+  const f = direction === 'in' ? app.zoomFaktor : 1 / app.zoomFaktor;
+  app.centerZoom(width, height, width * f, height * f, ZOOM_TIME);
+}
+
+export function updateIaPaint(): void {
+  const main = byId('mainDiv');
+  if (main) main.style.background = '#fff';
+  const screen = app.currentTour ? findSpecialScreen() : null;
+  const picture = screen?.images[1];
+  const el = overlay();
+  if (picture && el) {
+    el.style.backgroundImage = mediaBackground(picture.value);
+    el.style.backgroundSize = 'contain';
+    el.style.backgroundPosition = 'center';
+    el.style.backgroundRepeat = 'no-repeat';
+  }
+  const view: Size = { width: window.innerWidth, height: window.innerHeight };
+  for (const id of ['ia_paint_con', 'malBereich']) {
+    const box = byId(id);
+    if (!box) continue;
+    box.style.width = `${view.width}px`;
+    box.style.height = `${view.height}px`;
+  }
+  // The overlay keeps its zoomed size while the screen is away.
+  if (el && !el.style.width) setOverlaySize(view);
+  if (app.pad === null) {
+    const pad = new Sketchpad(byId('sketchpad'), {
+      width: view.width,
+      height: view.height,
+      backgroundColor: '#fff',
+      scroller: byId('malBereich'),
+    });
+    pad.setLineColor(START_COLOR);
+    app.pad = pad;
+  }
+  app.updateIaPaintListener();
+}
+
+function drawingPicture(): HTMLImageElement | null {
+  return byId('malBereich')?.querySelector<HTMLImageElement>(':scope > img.drawing_picture') ?? null;
+}
+
+/** Hidden for the screenshot: the button bar, the pens, the close button and the bar's background. */
+const paintControls = {
+  hide(): void {
+    for (const el of [buttonBar(), byId('stifte'), byId('closer'), byId('bbar_background')]) hide(el);
+    // The drawing as a picture too, so a capture that leaves canvases out still holds it.
+    const area = byId('malBereich');
+    const pad = app.pad;
+    if (!area || !pad) return;
+    const img = document.createElement('img');
+    img.className = 'drawing_picture';
+    img.alt = '';
+    const { width, height } = overlaySize();
+    img.style.width = `${width}px`;
+    img.style.height = `${height}px`;
+    img.src = pad.canvas.toDataURL('image/png');
+    area.prepend(img);
+  },
+  restore(): void {
+    for (const el of [buttonBar(), byId('stifte'), byId('closer'), byId('bbar_background')]) show(el);
+    drawingPicture()?.remove();
+  },
+};
+
+function shareSteps(): void {
+  app.zoomToOne();
+  void shareScreen('ia_paint', paintControls, () => app.showScreen(app.lastScreen ?? '', false));
+}
+
+function choosePen(pen: HTMLElement): void {
+  document.querySelectorAll('#stifte .stift').forEach((p) => p.classList.remove('active'));
+  pen.classList.add('active');
+  const color = pen.dataset.color ?? START_COLOR;
+  app.pad?.setLineColor(color);
+  byId('groesze_div')?.querySelectorAll<HTMLElement>('span').forEach((dot) => (dot.style.background = color));
+}
+
+function togglePan(button: HTMLElement): void {
+  const on = !(overlay()?.classList.contains('pan_state') ?? false);
+  overlay()?.classList.toggle('pan_state', on);
+  const icon = button.querySelector('img');
+  if (icon) icon.src = on ? DRAW_ICON : PAN_ICON;
+}
+
+export function updateIaPaintListener(): void {
+  const bar = buttonBar();
+  const leave = (): void => app.showScreen(app.lastScreen ?? '', false);
+  const on = (selector: string, root: ParentNode | null | undefined, fn: (el: HTMLElement) => void): void => {
+    root?.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.onclick = () => fn(el)));
+  };
+  on('.btn_zoom_in', bar, () => zoom('in'));
+  on('.btn_zoom_out', bar, () => zoom('out'));
+  on('.btn_pan', bar, togglePan);
+  on('.btn_clear_canvas', bar, () => openDialog('modal_clear_img'));
+  on('.btn_weiter', bar, () => openDialog('modal_share_img'));
+  on('.stift', byId('stifte'), choosePen);
+  const clearDialog = byId('modal_clear_img');
+  on('.btn_ja_text', clearDialog, () => {
+    closeDialog(clearDialog);
+    app.pad?.clear();
+  });
+  const shareDialog = byId('modal_share_img');
+  on('.btn_nein_text', shareDialog, () => {
+    closeDialog(shareDialog);
+    leave();
+  });
+  on('.btn_ja_text', shareDialog, () => {
+    closeDialog(shareDialog);
+    shareSteps();
+  });
+  const closer = byId('closer');
+  if (closer) closer.onclick = leave;
+}
