@@ -60,11 +60,13 @@ function cameraFailed(): void {
 }
 
 function makeSeeThrough(): void {
-  if (!savedBackgrounds) {
-    savedBackgrounds = new Map();
-    for (const el of [document.body, ...SEE_THROUGH.map(byId)]) if (el) savedBackgrounds.set(el, el.style.background);
+  savedBackgrounds ??= new Map();
+  for (const el of [document.body, ...SEE_THROUGH.map(byId)]) {
+    if (!el) continue;
+    // A rebuild on the screen keeps what the page had before the screen first made it transparent.
+    if (!savedBackgrounds.has(el)) savedBackgrounds.set(el, el.style.background);
+    el.style.background = 'transparent';
   }
-  for (const el of savedBackgrounds.keys()) el.style.background = 'transparent';
 }
 
 /** Leaving the screen by any way: the camera stops and the page regains its backgrounds. */
