@@ -24,18 +24,46 @@ function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   );
 }
 
+/**
+ * Whether a node goes into the picture. Hidden pages and dialogs draw nothing, and a media element
+ * without a frame (a video of a hidden page has no source) would hold the capture until its time-out.
+ */
+function shown(node: Node): boolean {
+  if (!(node instanceof HTMLElement)) return true;
+  if (node.id === PREVIEW_ID || node.style.display === 'none') return false;
+  return !(node instanceof HTMLMediaElement && node.readyState < 2);
+}
+
+/**
+ * Lazy pictures of hidden pages (the map tiles) never load, and the capture waits for every picture
+ * of the page until its time-out: they step out of the page while it is taken.
+ */
+function setAsideUnloaded(): () => void {
+  const aside: Array<[Comment, HTMLImageElement]> = [];
+  for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('img[loading="lazy"]'))) {
+    if (img.complete) continue;
+    const mark = document.createComment('');
+    img.replaceWith(mark);
+    aside.push([mark, img]);
+  }
+  return () => aside.forEach(([mark, img]) => mark.replaceWith(img));
+}
+
 export function createWebScreenshot(sources: ScreenshotSources): ScreenshotService {
   return {
     async save(quality) {
       const width = window.innerWidth;
       const height = window.innerHeight;
+      const putBack = setAsideUnloaded();
       const page = await domToCanvas(document.body, {
         width,
         height,
         scale: 1,
         backgroundColor: null,
-        filter: (node) => !(node instanceof HTMLElement && node.id === PREVIEW_ID),
-      });
+        filter: shown,
+        // An asset that does not come must not hold the share for long.
+        timeout: 5000,
+      }).finally(putBack);
       const out = document.createElement('canvas');
       out.width = width;
       out.height = height;

@@ -1,0 +1,421 @@
+// The gallery, the position puzzle, the selfie camera and the paint screen in the browser, on the
+// special screens of a station of tour 5, opened as an opener opens them (the screen's id, then the
+// page stacked with update). Pictures are drawn in the page and stored in the data directory.
+
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { guide, phoneContext, waitForStart, useApp } from './harness';
+
+const TOUR = 5;
+const GALLERY = 5904;
+const PUZZLE = 122;
+const SELFIE = 5906;
+const PAINT = 5907;
+const VIEW = { width: 390, height: 844 };
+
+const e2e = useApp({}, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+
+/** Draws the test pictures in the page and stores them as PNG files of the data directory. */
+async function storePictures(page: Page): Promise<void> {
+  await page.evaluate(async (tour) => {
+    const files = (window as any).__guide.platform.files;
+    const draw = async (name: string, w: number, h: number, paint: (c: CanvasRenderingContext2D) => void) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      paint(canvas.getContext('2d')!);
+      const blob: Blob = await new Promise((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+      await files.writeFile(`${tour}/${name}`, blob);
+    };
+    for (const [i, color] of ['#c0392b', '#27ae60', '#2980b9'].entries()) {
+      await draw(`gallery_${i + 1}.png`, 400, 300, (c) => {
+        c.fillStyle = color;
+        c.fillRect(0, 0, 400, 300);
+      });
+    }
+    for (const [i, color] of ['#e84393', '#fdcb6e', '#6c5ce7'].entries()) {
+      await draw(`piece_${i + 1}.png`, 120, 120, (c) => {
+        c.fillStyle = color;
+        c.beginPath();
+        c.arc(60, 60, 50, 0, Math.PI * 2);
+        c.fill();
+      });
+    }
+    // A 4 : 3 frame, transparent in the square its info names (left 23 %, top 10 %, 60 % wide).
+    await draw('selfie_frame.png', 400, 300, (c) => {
+      c.fillStyle = '#1e824c';
+      c.fillRect(0, 0, 400, 300);
+      c.clearRect(92, 30, 240, 240);
+    });
+    await draw('paint_outline.png', 390, 844, (c) => {
+      c.strokeStyle = '#000';
+      c.lineWidth = 6;
+      c.beginPath();
+      c.arc(195, 422, 150, 0, Math.PI * 2);
+      c.stroke();
+    });
+  }, TOUR);
+}
+
+/** Station 502 of tour 5 with the four special screens, shaped as the assembly makes them. */
+function demoTour() {
+  const screen = (type: string, fields: Record<string, unknown>) => ({ type, images: [], texts: [], screens: [], ...fields });
+  const own = { value: `${TOUR}/gallery_1.png`, info: 'i' };
+  return {
+    id: TOUR, title: 'Demo', subtitle: '', color: 'green', category: 'Familie', short_description: '',
+    image_path: '', discharge: 'Bye', station_count: 1, time_count: 30, downloaded: 1, filesize: 1,
+    stations: [{
+      id: 502, pos: 1, total_stations: 1, title: 'Das Aquarium', room_id: 12, room_number: '12', room_floor: 0,
+      image_path: `${TOUR}/gallery_1.png`, color: 'green', work_name: '', work_author: '', comment: '', rank: 1,
+      read_more_screens: [], nav_quiz_shown: false,
+      screens: [
+        screen('s', {
+          id: GALLERY, specialtype: 4, images: [own],
+          screens: [1, 2, 3].map((n) => screen('i', { id: 5940 + n, image_path: `${TOUR}/gallery_${n}.png`, post_text: `Bild <b>${n}</b>` })),
+        }),
+        screen('s', { id: PUZZLE, specialtype: 4, images: [own, ...[1, 2, 3].map((n) => ({ value: `${TOUR}/piece_${n}.png`, info: '' }))] }),
+        screen('s', { id: SELFIE, specialtype: 4, images: [own, { value: `${TOUR}/selfie_frame.png`, info: 'selfie_l23_t10_w60' }] }),
+        screen('s', { id: PAINT, specialtype: 4, images: [own, { value: `${TOUR}/paint_outline.png`, info: '' }] }),
+      ],
+    }],
+  };
+}
+
+async function open(opts: { share?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(e2e.browser, { permissions: ['camera'] });
+  if (opts.share) {
+    // A share sheet that takes files, as phones have.
+    await context.addInitScript(() => {
+      const nav = navigator as any;
+      nav.canShare = (data: { files?: File[] }) => Array.isArray(data.files);
+      nav.share = async (data: { title?: string; text?: string; files?: File[] }) => {
+        (window as any).__shared = { title: data.title, text: data.text, files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })) };
+      };
+    });
+  }
+  const page = await context.newPage();
+  await page.goto(e2e.server.url);
+  await waitForStart(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await storePictures(page);
+  await page.evaluate((tour) => {
+    const { app } = (window as any).__guide;
+    app.currentTour = tour;
+    app.currentTourID = tour.id;
+    app.currentStation = 0;
+    app.showScreen('contentpager');
+  }, demoTour());
+  return { context, page };
+}
+
+/** What an opener does: names the special screen, shows its page stacked, with update. */
+async function openScreen(page: Page, id: number, pageId: string): Promise<void> {
+  await page.evaluate(([i, p]) => {
+    const { app } = (window as any).__guide;
+    app.currentScreenID = i;
+    app.showScreen(p, true, true);
+  }, [id, pageId] as const);
+  await waitForStart(page, pageId);
+}
+
+const state = <T>(page: Page, expr: string) => guide<T>(page, expr);
+/** Two frames: enough for a pager that would move to have reported its first step. */
+const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, number], opts: { holdMs?: number; steps?: number } = {}): Promise<void> {
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  // The finger rests before it moves: a gesture of the visitor, not a wait for the app.
+  if (opts.holdMs) await new Promise((r) => setTimeout(r, opts.holdMs));
+  const steps = opts.steps ?? 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centreOf(page: Page, selector: string): Promise<[number, number]> {
+  const box = (await page.locator(selector).boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let i = 2;
+  while (i < bytes.length) {
+    const marker = bytes[i + 1]!;
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  throw new Error('no JPEG frame header');
+}
+
+/** The colour of the screenshot at a point, read in the page. */
+function pixelOf(page: Page, jpeg: Buffer, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    async ([b64, px, py]) => {
+      const bytes = Uint8Array.from(atob(b64 as string), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return Array.from(ctx.getImageData(px as number, py as number, 1, 1).data.slice(0, 3));
+    },
+    [jpeg.toString('base64'), x, y] as const,
+  );
+}
+
+const near = (a: number[], b: number[], tolerance = 24) => a.every((v, i) => Math.abs(v - b[i]!) <= tolerance);
+
+async function downloadedJpeg(page: Page, start: () => Promise<unknown>): Promise<Buffer> {
+  const [download] = await Promise.all([page.waitForEvent('download'), start()]);
+  return readFileSync((await download.path())!);
+}
+
+describe('gallery', () => {
+  it('arrows and a swipe move the counter, and nothing moves beyond either end', async () => {
+    const { context, page } = await open();
+    const cdp = await context.newCDPSession(page);
+    await openScreen(page, GALLERY, 'ia_gallery');
+    const counter = page.locator('#ia_gallery_con .screen_header');
+    await expect.poll(() => counter.textContent()).toBe('Bild 1/3');
+    expect(await page.locator('#gallery_pager_items .gallery_caption').first().innerHTML()).toBe('Bild <b>1</b>');
+    await page.waitForFunction(() => (window as any).__guide.app.galleryPagerFirstPage === true);
+    await page.click('.gallery_arrow.left');
+    await frames(page);
+    expect(await counter.textContent()).toBe('Bild 1/3');
+    await page.click('.gallery_arrow.right');
+    await expect.poll(() => counter.textContent()).toBe('Bild 2/3');
+    await touchDrag(cdp, [330, 400], [60, 400], { steps: 8 });
+    await expect.poll(() => counter.textContent()).toBe('Bild 3/3');
+    await page.waitForFunction(() => (window as any).__guide.app.galleryPagerLastPage === true);
+    await page.click('.gallery_arrow.right');
+    await touchDrag(cdp, [330, 400], [60, 400], { steps: 8 });
+    await frames(page);
+    await page.waitForFunction(() => (window as any).__guide.app.galleryPagerLastPage === true);
+    expect(await counter.textContent()).toBe('Bild 3/3');
+    // The third page comes back to fill the window.
+    const third = page.locator('#gallery_pager_items .gallery_page').nth(2);
+    await expect.poll(async () => Math.round((await third.boundingBox())!.x)).toBe(0);
+    await touchDrag(cdp, [60, 400], [330, 400], { steps: 8 });
+    await expect.poll(() => counter.textContent()).toBe('Bild 2/3');
+    await page.click('#closer');
+    await waitForStart(page, 'contentpager');
+    await context.close();
+  });
+});
+
+describe('position puzzle', () => {
+  const placed = '#ia_position_con > .part.placed';
+  const marksShown = (page: Page) => page.locator(`${placed} .border-liner`).first().isVisible();
+
+  it('a piece dragged from the strip is placed, moved after a hold, resized square and deleted', async () => {
+    const { context, page } = await open();
+    const cdp = await context.newCDPSession(page);
+    await openScreen(page, PUZZLE, 'ia_position');
+    expect(await page.locator('#partContainer .part').count()).toBe(3);
+    const from = await centreOf(page, '#partContainer .part >> nth=0');
+    await touchDrag(cdp, from, [150, 300]);
+    await page.locator(placed).waitFor();
+    const box = (await page.locator(placed).boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([100, 100]);
+    expect(Math.abs(box.x + 50 - 150)).toBeLessThan(12);
+    expect(Math.abs(box.y + 50 - 300)).toBeLessThan(12);
+    expect(await marksShown(page)).toBe(true);
+    // The piece in the strip stays.
+    expect(await page.locator('#partContainer .part').count()).toBe(3);
+
+    // Moved after the finger has rested: the marks stay as they were.
+    await touchDrag(cdp, [150, 300], [250, 200], { holdMs: 300 });
+    const moved = (await page.locator(placed).boundingBox())!;
+    expect(Math.abs(moved.x + 50 - 250)).toBeLessThan(12);
+    expect(Math.abs(moved.y + 50 - 200)).toBeLessThan(12);
+    expect(await marksShown(page)).toBe(true);
+
+    const grip = await centreOf(page, `${placed} .segrip`);
+    await touchDrag(cdp, grip, [grip[0] + 60, grip[1] + 20]);
+    const resized = (await page.locator(placed).boundingBox())!;
+    expect(resized.width).toBeGreaterThan(130);
+    expect(Math.round(resized.width)).toBe(Math.round(resized.height));
+
+    // A tap toggles the marks; the delete button removes the piece.
+    const centre = await centreOf(page, placed);
+    await tap(cdp, ...centre);
+    await expect.poll(() => marksShown(page)).toBe(false);
+    await tap(cdp, ...centre);
+    await expect.poll(() => marksShown(page)).toBe(true);
+    await tap(cdp, ...(await centreOf(page, `${placed} .part_delete`)));
+    await expect.poll(() => page.locator(placed).count()).toBe(0);
+    await context.close();
+  });
+
+  it('shares a screenshot of the window without strip and controls, through the download and through the sheet', async () => {
+    for (const share of [false, true]) {
+      const { context, page } = await open({ share });
+      const cdp = await context.newCDPSession(page);
+      await openScreen(page, PUZZLE, 'ia_position');
+      await touchDrag(cdp, await centreOf(page, '#partContainer .part >> nth=1'), [195, 250]);
+      await page.locator(placed).waitFor();
+      const strip = await centreOf(page, '#partScroller');
+      const bar = await centreOf(page, '#ia_position_con > .tour_button_bar .btn_weiter');
+      const area = await page.evaluate(() => getComputedStyle(document.getElementById('ia_position_con')!).backgroundColor);
+      const areaRgb = area.match(/\d+/g)!.slice(0, 3).map(Number);
+      if (!share) {
+        const jpeg = await downloadedJpeg(page, () => page.click('#ia_position .btn_share'));
+        expect(jpegSize(jpeg)).toEqual(VIEW);
+        expect(near(await pixelOf(page, jpeg, Math.round(strip[0]) + 80, Math.round(strip[1])), areaRgb)).toBe(true);
+        expect(near(await pixelOf(page, jpeg, Math.round(bar[0]), Math.round(bar[1])), areaRgb)).toBe(true);
+        // The placed piece is in the picture.
+        expect(near(await pixelOf(page, jpeg, 195, 250), areaRgb)).toBe(false);
+      } else {
+        await page.click('#ia_position .btn_share');
+        const shared = await page.waitForFunction(() => (window as any).__shared).then((h) => h.jsonValue());
+        expect(shared.title).toBe('Mein Blumenbild');
+        expect(shared.text).toContain('Blumenbild');
+        expect(shared.files).toEqual([{ name: 'screenshot.jpg', type: 'image/jpeg', size: expect.any(Number) }]);
+      }
+      await expect.poll(() => page.locator('#closer').isVisible()).toBe(true);
+      expect(await page.locator('#ia_position_con > .tour_button_bar').isVisible()).toBe(true);
+      expect(await state(page, "document.getElementById('partScroller').classList.contains('slid_out')")).toBe(true);
+      await page.click('#ia_position .btn_puzzle');
+      expect(await state(page, "document.getElementById('partScroller').classList.contains('slid_out')")).toBe(false);
+      await context.close();
+    }
+  });
+});
+
+describe('selfie camera', () => {
+  const tracksEnded = (page: Page) => page.evaluate(() => ((window as any).__tracks as MediaStreamTrack[]).every((t) => t.readyState === 'ended'));
+  async function openSelfie(page: Page): Promise<void> {
+    await openScreen(page, SELFIE, 'ia_selfie');
+    await page.waitForFunction(() => {
+      const v = document.getElementById('camera_preview') as HTMLVideoElement | null;
+      return !!v && v.readyState >= 2 && v.videoWidth > 0;
+    });
+    await page.evaluate(() => {
+      const v = document.getElementById('camera_preview') as HTMLVideoElement;
+      (window as any).__tracks = (v.srcObject as MediaStream).getTracks();
+    });
+  }
+
+  it('previews in the camera window, takes a photo into it, redoes, and ends the camera on close and on back', async () => {
+    const { context, page } = await open();
+    await openSelfie(page);
+    const rect = await state<{ x: number; y: number; width: number; height: number }>(page, 'app.cameraRect');
+    // 390 wide: the 4 : 3 picture is 292.5 high, 275.75 from the top.
+    expect(rect.width).toBeCloseTo(234, 0);
+    expect(rect.x).toBeCloseTo(89.7, 0);
+    const preview = (await page.locator('#camera_preview').boundingBox())!;
+    expect([preview.x, preview.y, preview.width, preview.height].map(Math.round)).toEqual([rect.x, rect.y, rect.width, rect.height].map(Math.round));
+    // The page lets the preview through.
+    expect(await state(page, "getComputedStyle(document.getElementById('mainDiv')).backgroundColor")).toBe('rgba(0, 0, 0, 0)');
+
+    await page.click('#selfie_take_photo');
+    await page.waitForFunction(() => document.getElementById('selfie_img')!.style.backgroundImage.startsWith('url("data:image/jpeg;base64,'));
+    const photo = (await page.locator('#selfie_img').boundingBox())!;
+    expect([photo.x, photo.width].map(Math.round)).toEqual([rect.x, rect.width].map(Math.round));
+    expect(await page.locator('#camera_preview').isVisible()).toBe(false);
+    await page.click('#seflie_button_bar3 .btn_redo');
+    expect(await page.locator('#selfie_img').isVisible()).toBe(false);
+    expect(await page.locator('#camera_preview').isVisible()).toBe(true);
+
+    const jpeg = await downloadedJpeg(page, () => page.click('#selfie_take_photo').then(() => page.click('#seflie_button_bar3 .btn_share')));
+    expect(jpegSize(jpeg)).toEqual(VIEW);
+
+    await page.click('#closer');
+    await waitForStart(page, 'contentpager');
+    expect(await tracksEnded(page)).toBe(true);
+    expect(await page.locator('#camera_preview').count()).toBe(0);
+
+    await openSelfie(page);
+    await page.keyboard.press('Escape');
+    await waitForStart(page, 'contentpager');
+    expect(await tracksEnded(page)).toBe(true);
+    expect(await state(page, "getComputedStyle(document.getElementById('mainDiv')).backgroundColor")).not.toBe('rgba(0, 0, 0, 0)');
+    await context.close();
+  });
+});
+
+describe('paint screen', () => {
+  const pad = (page: Page, expr: string) => state<number>(page, `app.pad.${expr}`);
+
+  it('paints with the mouse, zooms about the middle, clears through its dialog and keeps the drawing', async () => {
+    const { context, page } = await open();
+    await openScreen(page, PAINT, 'ia_paint');
+    await page.mouse.move(100, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 320, { steps: 6 });
+    await page.mouse.up();
+    expect(await pad(page, 'strokes.length')).toBe(1);
+    const red = await page.evaluate(() => {
+      const c = (window as any).__guide.app.pad.canvas as HTMLCanvasElement;
+      return Array.from(c.getContext('2d')!.getImageData(150, 310, 1, 1).data.slice(0, 3));
+    });
+    expect(near(red, [0xdb, 0x39, 0x3f])).toBe(true);
+
+    await page.click('#ia_paint_con .btn_zoom_in');
+    await page.waitForFunction(() => (window as any).__guide.app.pad.canvas.width === 780);
+    expect(await state(page, 'app.currentZoom')).toBe(2);
+    const scroll = await state<number[]>(page, "[document.getElementById('malBereich').scrollLeft, document.getElementById('malBereich').scrollTop]");
+    expect(scroll.map(Math.round)).toEqual([195, 422]);
+    await page.click('#ia_paint_con .btn_zoom_out');
+    await page.waitForFunction(() => (window as any).__guide.app.pad.canvas.width === 390);
+    expect(await state<number[]>(page, "[document.getElementById('malBereich').scrollLeft, document.getElementById('malBereich').scrollTop]")).toEqual([0, 0]);
+    await page.click('#ia_paint_con .btn_zoom_out');
+    await frames(page);
+    expect(await state(page, 'app.currentZoom')).toBe(1);
+
+    // Kept when the screen returns.
+    await page.click('#closer');
+    await waitForStart(page, 'contentpager');
+    await openScreen(page, PAINT, 'ia_paint');
+    expect(await pad(page, 'strokes.length')).toBe(1);
+
+    await page.click('#ia_paint_con .btn_clear_canvas');
+    await page.locator('#modal_clear_img .btn_ja_text').click();
+    expect(await pad(page, 'strokes.length')).toBe(0);
+    expect(await page.locator('#modal_clear_img').isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('shares the drawing through the download and through the sheet, and leaves once shared', async () => {
+    for (const share of [false, true]) {
+      const { context, page } = await open({ share });
+      await openScreen(page, PAINT, 'ia_paint');
+      await page.mouse.move(120, 200);
+      await page.mouse.down();
+      await page.mouse.move(270, 200, { steps: 6 });
+      await page.mouse.up();
+      await page.click('#ia_paint_con .btn_zoom_in');
+      await page.waitForFunction(() => (window as any).__guide.app.pad.canvas.width === 780);
+      const pen = await centreOf(page, '#stifte .stift >> nth=3');
+      await page.click('#ia_paint_con .btn_weiter');
+      const yes = page.locator('#modal_share_img .btn_ja_text');
+      if (!share) {
+        const jpeg = await downloadedJpeg(page, () => yes.click());
+        expect(jpegSize(jpeg)).toEqual(VIEW);
+        // Back at zoom 1: the stroke lies where it was painted; the pens are not in the picture.
+        expect(near(await pixelOf(page, jpeg, 195, 200), [0xdb, 0x39, 0x3f], 40)).toBe(true);
+        expect(near(await pixelOf(page, jpeg, Math.round(pen[0]), Math.round(pen[1]) + 10), [255, 255, 255], 30)).toBe(true);
+      } else {
+        await yes.click();
+        const shared = await page.waitForFunction(() => (window as any).__shared).then((h) => h.jsonValue());
+        expect([shared.title, shared.files[0].name]).toEqual(['Mein Zoo-Bild', 'screenshot.jpg']);
+      }
+      await waitForStart(page, 'contentpager');
+      expect(await state(page, 'app.currentZoom')).toBe(1);
+      expect(await page.locator('#malBereich > img.drawing_picture').count()).toBe(0);
+      expect(await state(page, "document.getElementById('stifte').style.display")).toBe('');
+      await context.close();
+    }
+  });
+});
