@@ -141,7 +141,7 @@ export interface AppFields {
   quizes: QuizRecord | null;
   // interactive screens
   currentScreenID: number | null;
-  galleryPager: unknown;
+  galleryPager: ViewPager | null;
   galleryPagerFirstPage: boolean;
   galleryPagerLastPage: boolean;
   /** The selfie's camera window in window pixels. */

@@ -5,14 +5,14 @@ import { createFakeCameraPreview, type FakeCameraPreview } from '../platform/fak
 import { createFakeDragDrop, type FakeDragDrop } from '../platform/fake/dragDrop';
 import { createMemoryFileStore } from '../platform/fake/files';
 import { createFakeScreenshot, createFakeShareSheet, type FakeScreenshot, type FakeShareSheet } from '../platform/fake/share';
-import { isDialogOpen } from '../shell/dialogs';
+import { isDialogOpen } from '../ui/dialogs';
 import { installScreens } from '../shell/screens';
-import { isShown, loadFrame, type TestFrame } from '../shell/testFrame';
+import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
 import { PARTNER_APP_URL } from '../settings';
 import { getTourColor } from '../tour/theming';
-import { setFrameTimer } from '../tour/viewpager';
-import { createFakeFrameTimer } from '../tour/viewpager/fakeFrameTimer';
+import { setFrameTimer } from '../ui/viewpager';
+import { createFakeFrameTimer } from '../ui/testSupport/fakeFrameTimer';
 import { installInteractive } from './index';
 
 const W = 400;

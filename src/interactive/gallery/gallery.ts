@@ -2,11 +2,11 @@
 // the arrows or by swiping. Shown with update it is built anew; without, it only binds again.
 
 import { app } from '../../app';
-import { byId } from '../../shell/dom';
-import { t } from '../../shell/language/index';
-import { sanitizeHtml } from '../../shell/sanitize';
+import { byId } from '../../ui/dom';
+import { t } from '../../ui/lookup';
+import { sanitizeHtml } from '../../ui/sanitize';
 import { mediaBackground } from '../../tour/mediaUrl';
-import { ViewPager } from '../../tour/viewpager';
+import { ViewPager } from '../../ui/viewpager';
 import { findSpecialScreen } from '../finder';
 import { galleryState } from './galleryState';
 

@@ -2,8 +2,8 @@
 // steps about the window's middle, a pan mode, clearing after a question, and sharing at the end.
 
 import { app, platform } from '../../app';
-import { closeDialog, openDialog } from '../../shell/dialogs';
-import { byId, hide, show } from '../../shell/dom';
+import { closeDialog, openDialog } from '../../ui/dialogs';
+import { byId, hide, show } from '../../ui/dom';
 import { mediaBackground } from '../../tour/mediaUrl';
 import { findSpecialScreen } from '../finder';
 import { shareScreen } from '../share/shareFlow';

@@ -2,7 +2,7 @@
 // resized and removed, and the result shared as a screenshot.
 
 import { app, model, platform } from '../../app';
-import { byId, hide, show } from '../../shell/dom';
+import { byId, hide, show } from '../../ui/dom';
 import { mediaBackground } from '../../tour/mediaUrl';
 import { findSpecialScreen } from '../finder';
 import { shareScreen } from '../share/shareFlow';

@@ -2,8 +2,8 @@
 // through the transparent page; the photo is placed in the window and the screen can be shared.
 
 import { app, leaveScreenHooks, platform } from '../../app';
-import { byId, hide, show } from '../../shell/dom';
-import { t } from '../../shell/language/index';
+import { byId, hide, show } from '../../ui/dom';
+import { t } from '../../ui/lookup';
 import { mediaUrl } from '../../tour/mediaUrl';
 import { findSpecialScreen } from '../finder';
 import { shareScreen } from '../share/shareFlow';

@@ -3,7 +3,7 @@
 // with its texts to the share sheet.
 
 import { app, platform } from '../../app';
-import { t } from '../../shell/language/index';
+import { t } from '../../ui/lookup';
 import { sharedPath, shareSettings, storeLink, type SharingScreen } from './shareRules';
 
 export interface ShareControls {
