@@ -11,6 +11,8 @@ export const SIZES = {
   arrival: { width: 480, height: 720, quality: 0.66 },
   // Portrait, as the pager shows films full screen on a phone.
   film: { width: 360, height: 640, frames: 36, fps: 12 },
+  /** Pictures on transparent ground (PNG), by variant. */
+  cutout: { piece: { width: 240, height: 240 }, frame: { width: 640, height: 480 }, outline: { width: 600, height: 800 } },
 };
 
 export function createMediaMaker(renderer) {
@@ -21,6 +23,7 @@ export function createMediaMaker(renderer) {
     if (job.kind === 'picture') return renderer.draw('picture', job, { ...SIZES.picture, type: 'jpeg' });
     if (job.kind === 'navquiz') return renderer.draw('picture', { ...job, variant: 'navquiz' }, { ...SIZES.navquiz, type: 'jpeg' });
     if (job.kind === 'arrival') return renderer.draw('arrivalPhoto', job, { ...SIZES.arrival, type: 'jpeg' });
+    if (job.kind === 'cutout') return renderer.draw('cutout', job, { ...SIZES.cutout[job.variant], type: 'png' });
     if (job.kind === 'speech') return speech(job);
     if (job.kind === 'film') return film(job);
     throw new Error(`unknown media kind ${job.kind}`);
