@@ -5,7 +5,7 @@ import { app } from '../../app';
 import { byId } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { sanitizeHtml } from '../../ui/sanitize';
-import { mediaBackground } from '../../tour/mediaUrl';
+import { mediaBackground } from '../../ui/mediaUrl';
 import { ViewPager } from '../../ui/viewpager';
 import { findSpecialScreen } from '../finder';
 import { galleryState } from './galleryState';

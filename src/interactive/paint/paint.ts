@@ -4,7 +4,7 @@
 import { app, platform } from '../../app';
 import { closeDialog, openDialog } from '../../ui/dialogs';
 import { byId, hide, show } from '../../ui/dom';
-import { mediaBackground } from '../../tour/mediaUrl';
+import { mediaBackground } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
 import { shareScreen } from '../share/shareFlow';
 import { Sketchpad } from '../sketchpad';

@@ -3,7 +3,7 @@
 
 import { app, model, platform } from '../../app';
 import { byId, hide, show } from '../../ui/dom';
-import { mediaBackground } from '../../tour/mediaUrl';
+import { mediaBackground } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
 import { shareScreen } from '../share/shareFlow';
 

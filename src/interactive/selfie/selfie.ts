@@ -4,7 +4,7 @@
 import { app, leaveScreenHooks, platform } from '../../app';
 import { byId, hide, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
-import { mediaUrl } from '../../tour/mediaUrl';
+import { mediaUrl } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
 import { shareScreen } from '../share/shareFlow';
 import { fitToWindow } from '../windowFit';
