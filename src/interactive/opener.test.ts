@@ -8,7 +8,10 @@ import { addOpener, openerTable } from './opener';
 describe('openerTable', () => {
   it.each([
     ['empty', '', []],
-    ['the demo table', ' demo ', [[5901, 'ia_quiz'], [5902, 'ia_slider'], [5903, 'ia_image']]],
+    ['the demo table', ' demo ', [
+      [122, 'ia_position'], [5901, 'ia_quiz'], [5902, 'ia_slider'], [5903, 'ia_image'], [5904, 'ia_gallery'],
+      [5963, 'ia_selfie'], [5966, 'ia_paint'],
+    ]],
     ['entries', '12:ia_quiz, 13 : ia_gallery', [[12, 'ia_quiz'], [13, 'ia_gallery']]],
     ['an entry that names no interactive page is left out', '12:tour_end,13:ia_image,x:ia_quiz', [[13, 'ia_image']]],
   ])('%s', (_, setting, entries) => {

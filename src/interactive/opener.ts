@@ -12,6 +12,10 @@ export const DEMO_OPENERS: Readonly<Record<number, string>> = {
   5901: 'ia_quiz',
   5902: 'ia_slider',
   5903: 'ia_image',
+  5904: 'ia_gallery',
+  122: 'ia_position',
+  5963: 'ia_selfie',
+  5966: 'ia_paint',
 };
 
 const ENTRY = /^\s*(\d+)\s*:\s*(ia_\w+)\s*$/;

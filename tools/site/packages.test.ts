@@ -142,6 +142,38 @@ describe.each(packages.map((p) => [`${p.id}-${p.lang}`, p] as const))('package %
   });
 });
 
+describe.each(['de', 'en'])('the sharing screens of tour 5 (%s)', (lang) => {
+  const pkg = packages.find((p) => p.id === 5 && p.lang === lang)!;
+  const special = (id: number) =>
+    Object.values(pkg.data.tour.stations as Json).flatMap(screensOf).find((sc) => sc.type === 's' && sc.id === id)!;
+  /** Colour type of a PNG's header: 6 is RGB with an alpha channel. */
+  const pngColourType = (path: string) => {
+    const bytes = pkg.files[fileOf(path)]!;
+    expect(strFromU8(bytes.subarray(1, 4))).toBe('PNG');
+    return bytes[25];
+  };
+
+  it('lays pieces, frame and outline on transparent ground; the first picture stays the page picture', () => {
+    for (const [id, pictures] of [[122, 5], [5963, 2], [5966, 2]] as const) {
+      const images = values(special(id).images);
+      expect(images).toHaveLength(pictures);
+      expect(fileOf(images[0]!.image_path)).toMatch(/\.jpg$/);
+      for (const image of images.slice(1)) expect(pngColourType(image.image_path)).toBe(6);
+    }
+    expect(values(special(5963).images)[1]!.info).toBe('selfie_l23_t10_w60');
+  });
+
+  it('gives the gallery three picture pages with captions', () => {
+    const targets = new Map(Object.values(pkg.data.tour.stations as Json).flatMap((st) => values(st.response_screens)).map((sc) => [sc.id, sc]));
+    const pages = values(special(5904).response).map((r) => targets.get(r.id)!);
+    expect(pages.map((p) => p.type)).toEqual(['i', 'i', 'i']);
+    for (const p of pages) {
+      expect(pkg.files[fileOf(p.image_path)]).toBeDefined();
+      expect(p.post_text).not.toBe('');
+    }
+  });
+});
+
 describe('across all tours', () => {
   it.each(['de', 'en'])('keeps ids unique per table (%s)', (lang) => {
     const seen: Record<string, Set<number>> = {};

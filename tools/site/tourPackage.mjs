@@ -5,6 +5,7 @@
 // screens: adding such a screen moves no derived id and no file name.
 import { ANIMAL_KEYS } from '../../src/shell/language/animals.ts';
 import { arrivalsOf } from './tourArrivals.mjs';
+import { readWindowValues } from '../../src/interactive/selfie/selfieWindow.ts';
 
 /** Emoji drawn for an animal key in the nav quiz's answer pictures. */
 export const ANIMAL_EMOJI = {
@@ -50,6 +51,12 @@ export function buildTourPackage(site, tour) {
       nav: addMedia(`nav_${station.id}.jpg`, { kind: 'arrival', ...look, name: { de: room.de.name, en: room.en.name } }),
       film: () => addMedia(`${tour.id}_film.mp4`, { kind: 'film', emoji: room.emoji, title: `${room.de.name} · ${room.en.name}` }),
       picture: (id, variant, seed = id) => addMedia(`${id}.jpg`, { kind: 'picture', ...look, variant, seed }),
+      // A picture on transparent ground; a selfie frame is see-through where its info puts the camera.
+      cutout: (id, p) =>
+        addMedia(`${id}.png`, {
+          kind: 'cutout', variant: p.cutout, emoji: p.emoji ?? room.emoji, seed: p.seed ?? id,
+          ...(p.cutout === 'frame' ? { window: readWindowValues(p.info) } : {}),
+        }),
       feedback: (right) => addMedia(`${station.id}_${right ? 'right' : 'wrong'}.jpg`, { kind: 'picture', ...look, variant: right ? 'right' : 'wrong', seed: `${station.id}${right}` }),
       speech: (id, lang, text) => addMedia(`${id}_${lang}.mp3`, { kind: 'speech', lang, text }),
       navQuiz: (key) => addMedia(`navquiz-${key}.jpg`, { kind: 'navquiz', emoji: ANIMAL_EMOJI[key], seed: key }),
@@ -143,8 +150,8 @@ function planOwnItems(plan, next, files) {
   fixedId(screen.id, `special screen "${screen.de.title}"`);
   plan.images = (screen.pictures ?? []).map((p, i) => {
     const id = fixedId(p.id, `picture ${i + 1} of screen ${screen.id}`);
-    const file = p.variant === 'station' ? files.station : files.picture(id, p.variant, p.seed ?? id);
-    return { id, rank: i + 1, image_path: mediaPath(file), image_name: p.variant, info: p.info ?? 'i' };
+    const file = p.cutout ? files.cutout(id, p) : p.variant === 'station' ? files.station : files.picture(id, p.variant, p.seed ?? id);
+    return { id, rank: i + 1, image_path: mediaPath(file), image_name: p.cutout ?? p.variant, info: p.info ?? 'i' };
   });
   plan.texts = (screen.texts ?? []).map((t, i) => ({ id: fixedId(t.id, `text ${i + 1} of screen ${screen.id}`), rank: i + 1, item: t }));
   plan.responses = (screen.responses ?? []).map((r) => {
