@@ -1,89 +1,27 @@
-// The gallery, the position puzzle, the selfie camera and the paint screen in the browser, on the
-// special screens of a station of tour 5, opened as an opener opens them (the screen's id, then the
-// page stacked with update). Pictures are drawn in the page and stored in the data directory.
+// The gallery, the position puzzle, the selfie camera and the paint screen in the browser: tour 5
+// installed from the demo server through its detail screen, the content pager of the station that
+// holds the screen, and the opener of the test build.
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { guide, phoneContext, waitForStart, useApp } from './harness';
 
-const TOUR = 5;
+const REEF = 502;
 const GALLERY = 5904;
 const PUZZLE = 122;
-const SELFIE = 5906;
-const PAINT = 5907;
+const SHOW = 503;
+const SELFIE = 5963;
+const PAINT = 5966;
 const VIEW = { width: 390, height: 844 };
 
 const e2e = useApp({}, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 
-/** Draws the test pictures in the page and stores them as PNG files of the data directory. */
-async function storePictures(page: Page): Promise<void> {
-  await page.evaluate(async (tour) => {
-    const files = (window as any).__guide.platform.files;
-    const draw = async (name: string, w: number, h: number, paint: (c: CanvasRenderingContext2D) => void) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      paint(canvas.getContext('2d')!);
-      const blob: Blob = await new Promise((r) => canvas.toBlob((b) => r(b!), 'image/png'));
-      await files.writeFile(`${tour}/${name}`, blob);
-    };
-    for (const [i, color] of ['#c0392b', '#27ae60', '#2980b9'].entries()) {
-      await draw(`gallery_${i + 1}.png`, 400, 300, (c) => {
-        c.fillStyle = color;
-        c.fillRect(0, 0, 400, 300);
-      });
-    }
-    for (const [i, color] of ['#e84393', '#fdcb6e', '#6c5ce7'].entries()) {
-      await draw(`piece_${i + 1}.png`, 120, 120, (c) => {
-        c.fillStyle = color;
-        c.beginPath();
-        c.arc(60, 60, 50, 0, Math.PI * 2);
-        c.fill();
-      });
-    }
-    // A 4 : 3 frame, transparent in the square its info names (left 23 %, top 10 %, 60 % wide).
-    await draw('selfie_frame.png', 400, 300, (c) => {
-      c.fillStyle = '#1e824c';
-      c.fillRect(0, 0, 400, 300);
-      c.clearRect(92, 30, 240, 240);
-    });
-    await draw('paint_outline.png', 390, 844, (c) => {
-      c.strokeStyle = '#000';
-      c.lineWidth = 6;
-      c.beginPath();
-      c.arc(195, 422, 150, 0, Math.PI * 2);
-      c.stroke();
-    });
-  }, TOUR);
-}
-
-/** Station 502 of tour 5 with the four special screens, shaped as the assembly makes them. */
-function demoTour() {
-  const screen = (type: string, fields: Record<string, unknown>) => ({ type, images: [], texts: [], screens: [], ...fields });
-  const own = { value: `${TOUR}/gallery_1.png`, info: 'i' };
-  return {
-    id: TOUR, title: 'Demo', subtitle: '', color: 'green', category: 'Familie', short_description: '',
-    image_path: '', discharge: 'Bye', station_count: 1, time_count: 30, downloaded: 1, filesize: 1,
-    stations: [{
-      id: 502, pos: 1, total_stations: 1, title: 'Das Aquarium', room_id: 12, room_number: '12', room_floor: 0,
-      image_path: `${TOUR}/gallery_1.png`, color: 'green', work_name: '', work_author: '', comment: '', rank: 1,
-      read_more_screens: [], nav_quiz_shown: false,
-      screens: [
-        screen('s', {
-          id: GALLERY, specialtype: 4, images: [own],
-          screens: [1, 2, 3].map((n) => screen('i', { id: 5940 + n, image_path: `${TOUR}/gallery_${n}.png`, post_text: `Bild <b>${n}</b>` })),
-        }),
-        screen('s', { id: PUZZLE, specialtype: 4, images: [own, ...[1, 2, 3].map((n) => ({ value: `${TOUR}/piece_${n}.png`, info: '' }))] }),
-        screen('s', { id: SELFIE, specialtype: 4, images: [own, { value: `${TOUR}/selfie_frame.png`, info: 'selfie_l23_t10_w60' }] }),
-        screen('s', { id: PAINT, specialtype: 4, images: [own, { value: `${TOUR}/paint_outline.png`, info: '' }] }),
-      ],
-    }],
-  };
-}
-
+/** Tour 5 installed and assembled from the main entrance, with the gallery's pages read. */
 async function open(opts: { share?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(e2e.browser, { permissions: ['camera'] });
+  // The one-time text hint of the content pager would cover the openers; its own tests live beside the code.
+  await context.addInitScript(() => localStorage.setItem('tutor_text', 'true'));
   if (opts.share) {
     // A share sheet that takes files, as phones have.
     await context.addInitScript(() => {
@@ -98,24 +36,46 @@ async function open(opts: { share?: boolean } = {}): Promise<{ context: BrowserC
   await page.goto(e2e.server.url);
   await waitForStart(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-  await storePictures(page);
-  await page.evaluate((tour) => {
-    const { app } = (window as any).__guide;
-    app.currentTour = tour;
-    app.currentTourID = tour.id;
-    app.currentStation = 0;
-    app.showScreen('contentpager');
-  }, demoTour());
+  await page.locator('#tour_carousel .featured_tour_con[data-id="5"]').first().waitFor({ state: 'attached', timeout: 20_000 });
+  await page.$eval('#tour_carousel .featured_tour_con[data-id="5"]', (card) => (card as HTMLElement).click());
+  await waitForStart(page, 'tour_screen');
+  await page.locator('#bottomnav .btn_download').click();
+  await page.locator('#bottomnav .btn_start').waitFor({ timeout: 30_000 });
+  await guide(page, '(app.EINGANG = "haupt", app.currentRoom = 77, app.createTour(5))');
+  await waitForStart(page, 'nav_screen');
+  // The gallery's pages are its sub-screens, read one by one after the assembly.
+  await page.waitForFunction(
+    ([station, id]) =>
+      (window as any).__guide.app.currentTour?.stations.find((s: { id: number }) => s.id === station)
+        ?.screens.find((s: { id: number }) => s.id === id)?.screens.length === 3,
+    [REEF, GALLERY] as const,
+    { timeout: 20_000 },
+  );
   return { context, page };
 }
 
-/** What an opener does: names the special screen, shows its page stacked, with update. */
-async function openScreen(page: Page, id: number, pageId: string): Promise<void> {
-  await page.evaluate(([i, p]) => {
-    const { app } = (window as any).__guide;
-    app.currentScreenID = i;
-    app.showScreen(p, true, true);
-  }, [id, pageId] as const);
+/** The station's content pager turned to the page of special screen `id`; its opener tapped. */
+async function openScreen(page: Page, station: number, id: number, pageId: string): Promise<void> {
+  const index = await page.evaluate(async ([stationId, sid]) => {
+    const { app, model } = (window as any).__guide;
+    const at = app.currentTour.stations.findIndex((s: { id: number }) => s.id === stationId);
+    if (app.currentScreen !== 'contentpager' || app.currentStation !== at) {
+      app.currentStation = at;
+      await model.updateStationScreen();
+      app.showScreen('station_screen');
+    }
+    return app.currentTour.stations[at].screens.findIndex((s: { id: number }) => s.id === sid);
+  }, [station, id] as const);
+  if (await guide(page, 'app.currentScreen') === 'station_screen') {
+    await page.click('#station_screen .btn_weiter');
+    await waitForStart(page, 'contentpager');
+  }
+  while ((await guide<number>(page, 'app.currentContentPage')) < index) {
+    const n = (await guide<number>(page, 'app.currentContentPage')) + 1;
+    await page.click('#bottomnav .btn-next');
+    await page.waitForFunction((p) => (window as any).__guide.app.currentContentPage === p, n, { timeout: 10_000 });
+  }
+  await page.locator('#content_pager_items > .item').nth(index).locator('.btn_interactive').click();
   await waitForStart(page, pageId);
 }
 
@@ -185,10 +145,10 @@ describe('gallery', () => {
   it('arrows and a swipe move the counter, and nothing moves beyond either end', async () => {
     const { context, page } = await open();
     const cdp = await context.newCDPSession(page);
-    await openScreen(page, GALLERY, 'ia_gallery');
+    await openScreen(page, REEF, GALLERY, 'ia_gallery');
     const counter = page.locator('#ia_gallery_con .screen_header');
     await expect.poll(() => counter.textContent()).toBe('Bild 1/3');
-    expect(await page.locator('#gallery_pager_items .gallery_caption').first().innerHTML()).toBe('Bild <b>1</b>');
+    expect(await page.locator('#gallery_pager_items .gallery_caption').first().textContent()).toBe('Der Kaiserfisch trägt leuchtend blaue und gelbe Streifen.');
     await page.waitForFunction(() => (window as any).__guide.app.galleryPagerFirstPage === true);
     await page.click('.gallery_arrow.left');
     await frames(page);
@@ -221,8 +181,8 @@ describe('position puzzle', () => {
   it('a piece dragged from the strip is placed, moved after a hold, resized square and deleted', async () => {
     const { context, page } = await open();
     const cdp = await context.newCDPSession(page);
-    await openScreen(page, PUZZLE, 'ia_position');
-    expect(await page.locator('#partContainer .part').count()).toBe(3);
+    await openScreen(page, REEF, PUZZLE, 'ia_position');
+    expect(await page.locator('#partContainer .part').count()).toBe(4);
     const from = await centreOf(page, '#partContainer .part >> nth=0');
     await touchDrag(cdp, from, [150, 300]);
     await page.locator(placed).waitFor();
@@ -232,7 +192,7 @@ describe('position puzzle', () => {
     expect(Math.abs(box.y + 50 - 300)).toBeLessThan(12);
     expect(await marksShown(page)).toBe(true);
     // The piece in the strip stays.
-    expect(await page.locator('#partContainer .part').count()).toBe(3);
+    expect(await page.locator('#partContainer .part').count()).toBe(4);
 
     // Moved after the finger has rested: the marks stay as they were.
     await touchDrag(cdp, [150, 300], [250, 200], { holdMs: 300 });
@@ -262,7 +222,7 @@ describe('position puzzle', () => {
     for (const share of [false, true]) {
       const { context, page } = await open({ share });
       const cdp = await context.newCDPSession(page);
-      await openScreen(page, PUZZLE, 'ia_position');
+      await openScreen(page, REEF, PUZZLE, 'ia_position');
       await touchDrag(cdp, await centreOf(page, '#partContainer .part >> nth=1'), [195, 250]);
       await page.locator(placed).waitFor();
       const strip = await centreOf(page, '#partScroller');
@@ -296,7 +256,7 @@ describe('position puzzle', () => {
 describe('selfie camera', () => {
   const tracksEnded = (page: Page) => page.evaluate(() => ((window as any).__tracks as MediaStreamTrack[]).every((t) => t.readyState === 'ended'));
   async function openSelfie(page: Page): Promise<void> {
-    await openScreen(page, SELFIE, 'ia_selfie');
+    await openScreen(page, SHOW, SELFIE, 'ia_selfie');
     await page.waitForFunction(() => {
       const v = document.getElementById('camera_preview') as HTMLVideoElement | null;
       return !!v && v.readyState >= 2 && v.videoWidth > 0;
@@ -350,7 +310,7 @@ describe('paint screen', () => {
 
   it('paints with the mouse, zooms about the middle, clears through its dialog and keeps the drawing', async () => {
     const { context, page } = await open();
-    await openScreen(page, PAINT, 'ia_paint');
+    await openScreen(page, SHOW, PAINT, 'ia_paint');
     await page.mouse.move(100, 300);
     await page.mouse.down();
     await page.mouse.move(200, 320, { steps: 6 });
@@ -377,7 +337,7 @@ describe('paint screen', () => {
     // Kept when the screen returns.
     await page.click('#closer');
     await waitForStart(page, 'contentpager');
-    await openScreen(page, PAINT, 'ia_paint');
+    await openScreen(page, SHOW, PAINT, 'ia_paint');
     expect(await pad(page, 'strokes.length')).toBe(1);
 
     await page.click('#ia_paint_con .btn_clear_canvas');
@@ -390,7 +350,7 @@ describe('paint screen', () => {
   it('shares the drawing through the download and through the sheet, and leaves once shared', async () => {
     for (const share of [false, true]) {
       const { context, page } = await open({ share });
-      await openScreen(page, PAINT, 'ia_paint');
+      await openScreen(page, SHOW, PAINT, 'ia_paint');
       await page.mouse.move(120, 200);
       await page.mouse.down();
       await page.mouse.move(270, 200, { steps: 6 });
