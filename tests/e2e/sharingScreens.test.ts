@@ -183,6 +183,12 @@ describe('position puzzle', () => {
     const cdp = await context.newCDPSession(page);
     await openScreen(page, REEF, PUZZLE, 'ia_position');
     expect(await page.locator('#partContainer .part').count()).toBe(4);
+    // A sideways swipe scrolls the strip and drags nothing; a drag begins with a move upwards.
+    const third = await centreOf(page, '#partContainer .part >> nth=2');
+    await touchDrag(cdp, third, [third[0] - 200, third[1]]);
+    await expect.poll(() => state<number>(page, "document.getElementById('partScroller').scrollLeft")).toBeGreaterThan(0);
+    expect(await page.locator(placed).count()).toBe(0);
+    await page.evaluate(() => (document.getElementById('partScroller')!.scrollLeft = 0));
     const from = await centreOf(page, '#partContainer .part >> nth=0');
     await touchDrag(cdp, from, [150, 300]);
     await page.locator(placed).waitFor();
