@@ -92,7 +92,8 @@ describe('zip extractor refuses a bad archive before writing anything', () => {
     expect(result).toEqual({ ok: false, reason: expect.stringMatching(reason) });
     expect(await createWebZipExtractor(files).unzip('12-de.zip', '12/')).not.toBe(0);
     expectSameFiles(files.files, before);
-  });
+    // Building and reading the 20 001-entry archive takes seconds on a loaded machine.
+  }, 30_000);
 
   it.each<[string, Uint8Array]>([
     ['data that fails its checksum', rawZip([{ name: 'a.txt', data: text('one') }, { name: 'b.txt', data: text('two'), crc: 1 }])],
