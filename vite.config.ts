@@ -11,10 +11,9 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
     emptyOutDir: true,
-    // The test build also carries the baseline page of the start-up benchmark. The service worker
-    // is an entry of its own with a fixed name at the root, so its scope is the whole app.
+    // The service worker is an entry of its own with a fixed name at the root, so its scope is the whole app.
     rollupOptions: {
-      input: { main: 'index.html', sw: 'src/sw.ts', ...(mode === 'test' ? { baseline: 'bench/baseline.html' } : {}) },
+      input: { main: 'index.html', sw: 'src/sw.ts' },
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },

@@ -1,48 +1,37 @@
-// Baseline of the install benchmark: the same package unpacked by fflate alone into the origin
-// private file system, and the same rows inserted in one transaction on the same SQLite worker.
-import { unzipSync } from 'fflate';
-import { createWebSqlEngine } from '../src/platform/web/sql';
+// Baseline of the install benchmark: the fastest raw way to the same result. The archive is
+// unpacked by fflate in a worker writing through synchronous access handles, data.json is walked
+// for its quizzes with the same 120 stores of the whole quiz record the installer must make, and
+// the same rows are inserted in one transaction.
+import { openRawDb } from './rawDb';
 import { TOUR_TABLES } from '../src/data/schema';
-import type { SqlDatabase, SqlValue } from '../src/platform/types';
 
-/** One row: table, columns, values. */
-type Row = [string, string[], SqlValue[]];
+type Row = [string, string[], unknown[]];
+type Station = { screens?: Record<string, { specialtype?: unknown }> };
 
-const engine = createWebSqlEngine({ base: new URL('../../', document.baseURI).href, onFatal: (_r, m) => console.error(m) });
-
-function run(db: SqlDatabase, statements: Array<[string, SqlValue[]]>): Promise<void> {
-  return new Promise((resolve, reject) =>
-    db.transaction((tx) => statements.forEach(([sql, args]) => tx.executeSql(sql, args)), (e) => reject(new Error(e.message)), resolve),
-  );
-}
-
-async function folder(path: string[]): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of path) dir = await dir.getDirectoryHandle(name, { create: true });
-  return dir;
-}
-
-async function writeFile(dir: FileSystemDirectoryHandle, name: string, data: Uint8Array): Promise<void> {
-  const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-  await w.write(data as Uint8Array<ArrayBuffer>);
-  await w.close();
-}
-
-/** Fetches the package into the data folder (not timed), then times unpacking and inserting. */
 async function runBaseline(zipUrl: string, rows: Row[]): Promise<number> {
-  const data = await folder(['data']);
-  await writeFile(data, 'package.zip', new Uint8Array(await (await fetch(zipUrl)).arrayBuffer()));
-  const db = engine.openDatabase('merovanta_app-053_de.jet');
-  await run(db, TOUR_TABLES.map(([name, columns]) => [`CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []]));
+  const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data', { create: true });
+  const w = await (await data.getFileHandle('package.zip', { create: true })).createWritable();
+  await (await fetch(zipUrl)).body!.pipeTo(w);
+  const db = await openRawDb(new URL('../../merovanta_app-053_de.jet', document.baseURI).href, 'merovanta_app-053_de.jet');
+  await db.tx(TOUR_TABLES.map(([name, columns]) => [`CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []]));
+  const worker = new Worker(new URL('./installBaseline.worker.ts', import.meta.url), { type: 'module' });
 
   const start = performance.now();
-  const bytes = new Uint8Array(await (await (await data.getFileHandle('package.zip')).getFile()).arrayBuffer());
-  const entries = unzipSync(bytes);
-  const target = await data.getDirectoryHandle('baseline', { create: true });
-  for (const [name, content] of Object.entries(entries)) await writeFile(target, name, content);
-  JSON.parse(new TextDecoder().decode(entries['data.json']));
-  await run(
-    db,
+  const text = await new Promise<string>((resolve) => {
+    worker.onmessage = (ev: MessageEvent<string>) => resolve(ev.data);
+    worker.postMessage({ zip: 'package.zip', target: 'baseline' });
+  });
+  const tour = (JSON.parse(text) as { tour: { id: number; stations: Record<string, Station> } }).tour;
+  const quizes: Array<Array<boolean | null> | null> = [];
+  const list: Array<boolean | null> = (quizes[tour.id] = []);
+  for (const station of Object.values(tour.stations)) {
+    for (const [key, screen] of Object.entries(station.screens ?? {})) {
+      if (Number(screen.specialtype) !== 3 && Number(screen.specialtype) !== 11) continue;
+      list[Number(key)] = false;
+      localStorage.setItem('quizes', JSON.stringify(quizes));
+    }
+  }
+  await db.tx(
     rows.map(([table, columns, values]) => [
       `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       values,

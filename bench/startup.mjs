@@ -1,45 +1,71 @@
-// Start-up benchmark: time from navigation to the first screen, cold (first start: the shipped
-// database is imported) and warm (a reload), each as a ratio to a baseline page that only loads
-// the same SQLite worker and opens the same file, measured in the same run.
-import { spawnSync } from 'node:child_process';
-import { harness } from './lib.mjs';
+// Start-up benchmark on the production build: from navigation to the first tour card showing its
+// picture, on a first start (fresh profile) and a warm start (a reload), each against a baseline
+// page measured in the same run that does the same raw work (bench/startupBaseline.ts). Also the
+// bytes of a first load. Ratios are printed last.
+import { gzipSync } from 'node:zlib';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { RUNS, buildForBench, harness, median, watchFirstCard } from './lib.mjs';
 
-const RUNS = Number(process.env.RUNS ?? 7);
-spawnSync('node_modules/.bin/vite', ['build', '--mode', 'test'], { stdio: 'ignore' });
-const { url, browser, newContext, close } = await harness();
+await buildForBench({ startup: 'bench/startupBaseline.html' });
+const { url, counts, newContext, close } = await harness();
 
-async function measure(path) {
+const appShown = (page) => page.waitForFunction(() => window.__firstCard, null, { timeout: 30000 }).then((h) => h.jsonValue());
+const baselineShown = (page) =>
+  page
+    .waitForFunction(() => performance.getEntriesByName('baseline-shown')[0]?.startTime, null, { timeout: 30000 })
+    .then((h) => h.jsonValue());
+
+async function measure(path, shown, onFirstLoad) {
   const cold = [];
   const warm = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await newContext();
+    await context.addInitScript(watchFirstCard);
     const page = await context.newPage();
-    // The first screen shows before the file is open; what the visitor waits for is the first
-    // answer of the database behind it, so the time runs until a query queued then has answered.
-    const firstScreen = async () => {
-      await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, { timeout: 30000 });
-      return page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const db = window.__guide?.db_helper.db ?? window.__baselineDb;
-            db.transaction((tx) => tx.executeSql('SELECT count(*) FROM room', [], () => resolve(performance.now())));
-          }),
-      );
-    };
+    const before = { ...counts };
     await page.goto(url + path);
-    cold.push(await firstScreen());
+    cold.push(await shown(page));
+    await onFirstLoad?.(page, before, i);
     await page.reload();
-    warm.push(await firstScreen());
+    warm.push(await shown(page));
     await context.close();
   }
   return { cold: median(cold), warm: median(warm) };
 }
 
-const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// ---- bytes of a first load -------------------------------------------------------------------
+const load = { atCard: [], settled: [] };
+async function firstLoadBytes(page, before) {
+  const moved = () => ({ responses: counts.responses - before.responses, bytes: counts.bytes - before.bytes });
+  load.atCard.push(moved());
+  // Everything a first load brings in, the background fill of the offline cache included: wait
+  // until nothing has moved for a while.
+  let last = -1;
+  while (counts.bytes !== last) {
+    last = counts.bytes;
+    await page.waitForTimeout(1500);
+  }
+  load.settled.push(moved());
+}
 
-const base = await measure('bench/baseline.html');
-const app = await measure('');
-console.log(`startup cold: ${app.cold.toFixed(0)} ms, baseline ${base.cold.toFixed(0)} ms, ratio ${(app.cold / base.cold).toFixed(2)}`);
-console.log(`startup warm: ${app.warm.toFixed(0)} ms, baseline ${base.warm.toFixed(0)} ms, ratio ${(app.warm / base.warm).toFixed(2)}`);
+const gz = { js: 0, css: 0 };
+for (const name of readdirSync('dist-bench/assets')) {
+  const full = join('dist-bench/assets', name);
+  if (name.endsWith('.js')) gz.js += gzipSync(readFileSync(full)).length;
+  if (name.endsWith('.css')) gz.css += gzipSync(readFileSync(full)).length;
+}
+const wasm = readdirSync('dist-bench/assets').filter((n) => n.endsWith('.wasm')).reduce((s, n) => s + statSync(join('dist-bench/assets', n)).size, 0);
+
+const base = await measure('bench/bench/startupBaseline.html', baselineShown);
+const app = await measure('', appShown, firstLoadBytes);
 await close();
-void browser;
+
+const mb = (b) => (b / 1024 ** 2).toFixed(2) + ' MB';
+const kb = (b) => (b / 1024).toFixed(0) + ' KB';
+const atCard = load.atCard[0];
+const settled = median(load.settled.map((l) => l.bytes));
+console.log(`first load: JS ${kb(gz.js)} + CSS ${kb(gz.css)} gzip, wasm ${kb(wasm)}`);
+console.log(`first load moved ${mb(median(load.atCard.map((l) => l.bytes)))} in ${atCard.responses} responses by the first card, ${mb(settled)} in ${median(load.settled.map((l) => l.responses))} responses in all`);
+console.log(`startup first start: ${app.cold.toFixed(0)} ms, baseline ${base.cold.toFixed(0)} ms, ratio ${(app.cold / base.cold).toFixed(2)}`);
+console.log(`startup warm start: ${app.warm.toFixed(0)} ms, baseline ${base.warm.toFixed(0)} ms, ratio ${(app.warm / base.warm).toFixed(2)}`);

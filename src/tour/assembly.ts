@@ -39,6 +39,8 @@ export function createTour(id: number, to_overview?: boolean): void {
     return;
   }
   app.showLoading(true, t('tour_create'));
+  // The assembly benchmark watches the production build through these marks.
+  performance.mark('assembly-start');
   app.pad?.clear();
   const tour = new Tour(id);
   tour.personal = app.personalTour;
@@ -214,6 +216,7 @@ function finishAssembly(to_overview?: boolean): void {
   }
   app.currentStation = 0;
   app.currentTourCreated = true;
+  performance.mark('assembly-end');
   app.tour_time = Date.now();
   app.showLoading(false);
   if (to_overview) {

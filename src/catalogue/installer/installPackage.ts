@@ -32,7 +32,11 @@ export async function installPackage(tour: PackageTour, target: InstallTarget): 
   // From here on the install finishes in its own database, also if the language changes meanwhile.
   target.db.submit(() => {
     insertStations(tour);
-    void db_helper.setTourDownloaded(id, 1).then(() => unmarkInstall(target.language, id));
+    void db_helper.setTourDownloaded(id, 1).then(() => {
+      unmarkInstall(target.language, id);
+      // For the install benchmark, which watches the production build from outside.
+      performance.mark('package-installed');
+    });
   });
   return 'installed';
 }

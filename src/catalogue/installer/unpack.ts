@@ -71,6 +71,7 @@ export async function unpackAndInstall(result: string | number, tourId: number, 
   }
   const folder = `${tourId}/`;
   showInstalling(tourId, entry);
+  performance.mark('package-unpack');
   const code = await zip.unzip(zipPath, folder, (p) => {
     if (p.total > 0) showPercent(tourId, (p.loaded / p.total) * 100);
   });

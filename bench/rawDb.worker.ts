@@ -1,0 +1,58 @@
+/// <reference lib="webworker" />
+// Baseline database worker of the benchmarks: SQLite on the same OPFS pool and file as the app,
+// with nothing in between — one message per query, or one transaction for a whole list.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+type Msg =
+  | { id: number; type: 'open'; url: string; file: string }
+  | { id: number; type: 'query'; sql: string; bind: unknown[] }
+  | { id: number; type: 'tx'; statements: Array<[string, unknown[]]> };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let db: InstanceType<Sqlite3['oo1']['DB']> | null = null;
+
+const rows = (sql: string, bind: unknown[]) =>
+  db!.exec({ sql, bind: bind.length ? (bind as never) : undefined, rowMode: 'object', returnValue: 'resultRows' });
+
+async function open(url: string, file: string): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>> | null = null;
+  for (let attempt = 0; !pool; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'guide-pool', directory: '.guide-pool', initialCapacity: 8 });
+    } catch (e) {
+      if (attempt > 8) throw e;
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  }
+  const path = '/' + file;
+  if (!pool.getFileNames().includes(path)) {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+    await pool.importDb(path, new Uint8Array(await res.arrayBuffer()));
+  }
+  db = new pool.OpfsSAHPoolDb(path);
+  db.exec('PRAGMA temp_store=MEMORY');
+  db.exec('PRAGMA journal_mode=PERSIST');
+  // The pool belongs to this one worker, so nothing is lost by never giving the file lock back.
+  db.exec('PRAGMA locking_mode=EXCLUSIVE');
+}
+
+scope.onmessage = async (ev: MessageEvent<Msg>) => {
+  const m = ev.data;
+  try {
+    if (m.type === 'open') {
+      await open(m.url, m.file);
+      scope.postMessage({ id: m.id });
+    } else if (m.type === 'query') scope.postMessage({ id: m.id, rows: rows(m.sql, m.bind) });
+    else {
+      db!.exec('BEGIN');
+      const out = m.statements.map(([sql, bind]) => rows(sql, bind));
+      db!.exec('COMMIT');
+      scope.postMessage({ id: m.id, rows: out });
+    }
+  } catch (e) {
+    scope.postMessage({ id: m.id, error: String(e) });
+  }
+};
