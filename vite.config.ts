@@ -17,7 +17,15 @@ export default defineConfig(({ mode }) => ({
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
-  plugins: [serviceWorkerPrecache({ exclude: [/^bench\//] })],
+  plugins: [
+    serviceWorkerPrecache({
+      exclude: [/^bench\//],
+      // Not needed for the first screens: navigation photos, map tiles and pictures, the route
+      // figures, the entrance and quiz pictures, and the shipped databases (the worker fetches the
+      // one it opens itself).
+      later: [/^img_nav\//, /^img\/map_cropped_/, /^img\/rosa-elefant-/, /^img\/eingang_/, /^img\/Tamrek_/, /\.jet$/],
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {

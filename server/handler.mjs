@@ -155,6 +155,8 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
       control?.record({ picture: relative });
       return serveFrom(req, res, contentDir, relative, { extra: CORS, cut: outcome.cut });
     }
-    return serveFrom(req, res, appDir, pathname, { extra: { 'Cache-Control': 'no-cache' }, cut: outcome.cut, spa: true });
+    // The build's hashed files never change under their names; everything else is checked each time.
+    const caching = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    return serveFrom(req, res, appDir, pathname, { extra: { 'Cache-Control': caching }, cut: outcome.cut, spa: true });
   };
 }

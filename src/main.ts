@@ -18,7 +18,7 @@ import { createWebHttp } from './platform/web/http';
 import { createWebFileStore } from './platform/web/files';
 import { createWebDownloader } from './platform/web/downloader';
 import { createWebZipExtractor } from './platform/web/zip';
-import { registerServiceWorker } from './platform/web/serviceWorker';
+import { fillOfflineCache, registerServiceWorker } from './platform/web/serviceWorker';
 import { createWebAudio } from './platform/web/audio';
 import { createWebStreamingVideo } from './platform/web/streamingVideo';
 import { STREAMING_PLAYER_SCRIPT } from './settings';
@@ -42,7 +42,8 @@ const domReady = new Promise<void>((resolve) => {
 });
 
 const dialogs = createWebDialogs();
-const files = createWebFileStore();
+// Only the data directory's addresses need the service worker; start-up does not wait for it.
+const files = createWebFileStore(registerServiceWorker());
 const camera = createWebCameraPreview();
 installPlatform({
   sql: createWebSqlEngine({
@@ -50,8 +51,7 @@ installPlatform({
     onFatal: (reason) => void dialogs.alert(t(reason === 'locked' ? 'db_other_tab' : 'db_open_failed')),
   }),
   storage: createWebStorage(),
-  // Device ready waits for the service worker too: the data directory's addresses need it.
-  device: createWebDevice(Promise.all([domReady, registerServiceWorker()]).then(() => undefined)),
+  device: createWebDevice(domReady),
   network: createWebNetwork(),
   dialogs,
   screen: createWebScreen(),
@@ -78,6 +78,13 @@ installInteractive();
 if (__EXPOSE_GUIDE__) {
   (window as unknown as { __guide: unknown }).__guide = { app, model, db_helper, platform, dialogs: { openDialog, closeDialog } };
 }
+
+// The rest of the offline cache is filled once the first screen shows, so it never delays it.
+new PerformanceObserver((entries, observer) => {
+  if (!entries.getEntriesByName('first-screen').length) return;
+  observer.disconnect();
+  fillOfflineCache();
+}).observe({ type: 'mark', buffered: true });
 
 void domReady.then(() => {
   dataPageReady();

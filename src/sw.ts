@@ -1,45 +1,39 @@
 // The service worker: serves the data directory (OPFS folder "data") under the app's address
 // "data/", with byte ranges so audio and video can seek, and keeps the shipped app in a cache so it
-// starts without a network. The build writes the list of shipped files into this script, so every
-// new build is a new worker with a cache of its own.
+// starts without a network (platform/web/swCache.ts). The build writes the list of shipped files
+// into this script, so every new build is a new worker with a cache of its own.
 
 import { contentTypeFor, dataSegments, parseRange } from './platform/web/swCore';
 import { installPushHandlers } from './platform/web/swPush';
+import { createOfflineCache, type ShellManifest } from './platform/web/swCache';
 
 declare const self: ServiceWorkerGlobalScope;
 // Filled in by the build (tools/serviceWorkerPlugin.ts).
-declare const __SW_MANIFEST__: { version: string; files: string[] };
+declare const __SW_MANIFEST__: ShellManifest;
 
-const manifest = __SW_MANIFEST__;
-const CACHE_PREFIX = 'guide-shell-';
-const CACHE = CACHE_PREFIX + manifest.version;
 const scope = self.registration.scope;
 const indexUrl = new URL('index.html', scope).href;
-const shipped = new Set(manifest.files.map((f) => new URL(f, scope).href));
+const offline = createOfflineCache(__SW_MANIFEST__, scope, { caches: self.caches, fetch: (r) => self.fetch(r) });
 
 installPushHandlers(self);
 
+// Only the shell before the worker takes over; the rest follows once the first screen shows.
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll([...shipped].map((url) => new Request(url, { cache: 'reload' }))))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(offline.installShell().then(() => self.skipWaiting()));
 });
 
+// The earlier version's cache stays until this version's fill has ended.
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith(CACHE_PREFIX) && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
-  );
+  event.waitUntil(self.clients.claim());
 });
 
-// A page loaded with a hard reload is not controlled even though this worker is active: it asks.
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'claim') event.waitUntil(self.clients.claim());
+  const type = (event.data as { type?: string } | null)?.type;
+  // A page loaded with a hard reload is not controlled even though this worker is active: it asks.
+  if (type === 'claim') event.waitUntil(self.clients.claim());
+  // The page has shown its first screen: fill the rest of the offline cache in the background. A
+  // fill cut off (no network) is asked for again at the next start.
+  if (type === 'fill') event.waitUntil(offline.fill().catch((e: unknown) => console.warn('offline cache fill stopped:', e)));
 });
 
 self.addEventListener('fetch', (event) => {
@@ -53,15 +47,10 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   const bare = url.origin + url.pathname;
-  const key = request.mode === 'navigate' && bare === scope ? indexUrl : shipped.has(bare) ? bare : null;
+  const key = request.mode === 'navigate' && bare === scope ? indexUrl : offline.shipped.has(bare) ? bare : null;
   // Everything else (the tour server's requests, pictures, packages) goes to the network as usual.
-  if (key) event.respondWith(fromCache(key, request));
+  if (key) event.respondWith(offline.respond(key, request));
 });
-
-async function fromCache(key: string, request: Request): Promise<Response> {
-  const hit = await caches.match(key, { cacheName: CACHE });
-  return hit ?? fetch(request);
-}
 
 async function openDataFile(segments: string[]): Promise<File | null> {
   try {

@@ -1,6 +1,7 @@
 // Vite plugin: writes into the built service worker the list of files it keeps for offline starts
-// (every output file of the build and every file of public/) and a version made from their
-// contents, so any change to what ships makes a new worker with a fresh cache.
+// (every output file of the build and every file of public/), which of them it caches only after
+// the first screen (`later`: the rest is the app shell), and a version made from their contents,
+// so any change to what ships makes a new worker with a fresh cache.
 
 import type { Plugin, ResolvedConfig } from 'vite';
 import { createHash } from 'node:crypto';
@@ -25,7 +26,7 @@ function walk(dir: string): string[] {
   return out;
 }
 
-export function serviceWorkerPrecache(opts: { swFile?: string; exclude?: RegExp[] } = {}): Plugin {
+export function serviceWorkerPrecache(opts: { swFile?: string; exclude?: RegExp[]; later?: RegExp[] } = {}): Plugin {
   const swFile = opts.swFile ?? 'sw.js';
   const excluded = (name: string) => name === swFile || name.endsWith('.map') || (opts.exclude ?? []).some((r) => r.test(name));
   let config: ResolvedConfig;
@@ -51,7 +52,8 @@ export function serviceWorkerPrecache(opts: { swFile?: string; exclude?: RegExp[
       const files = [...contents.keys()].sort();
       const hash = createHash('sha256');
       for (const name of files) hash.update(name).update('\0').update(contents.get(name)!).update('\0');
-      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files });
+      const later = files.filter((name) => (opts.later ?? []).some((r) => r.test(name)));
+      const manifest = JSON.stringify({ version: hash.digest('hex').slice(0, 16), files, later });
 
       const swPath = join(outDir, swFile);
       const code = readFileSync(swPath, 'utf8');

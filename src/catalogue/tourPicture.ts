@@ -13,3 +13,10 @@ export function tourPictureBackground(image_path: unknown): string {
     return 'none';
   }
 }
+
+/** Shows the tour picture as the element's background once the data directory's addresses work. */
+export function showTourPicture(el: HTMLElement, image_path: unknown): void {
+  const set = () => (el.style.backgroundImage = tourPictureBackground(image_path));
+  if (platform.files) platform.files.whenServed(set);
+  else set();
+}

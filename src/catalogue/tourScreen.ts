@@ -8,7 +8,7 @@ import { tourFromRow } from '../data/tourRow';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
 import { countQuizes } from '../ui/quizProgress';
 import { sanitizeHtml } from '../ui/sanitize';
-import { tourPictureBackground } from './tourPicture';
+import { showTourPicture } from './tourPicture';
 import { growQuizBar } from '../ui/quizBar';
 
 /** The preview tour: announced, not walkable yet. */
@@ -60,7 +60,7 @@ export function updateTourScreenContent(): void {
   const description = part('#tour_desc > *');
   if (description) description.innerHTML = sanitizeHtml(tour.short_description);
   const picture = byId('tour_image');
-  if (picture) picture.style.backgroundImage = tourPictureBackground(tour.image_path);
+  if (picture) showTourPicture(picture, tour.image_path);
 
   const preview = tour.id === PREVIEW_TOUR;
   for (const id of ['tour_stats', 'solved_quizes']) {

@@ -14,7 +14,7 @@ import { answerArrived, endStaleSync, noteSyncStarted, walkRunning } from './cat
 import { recordsOf, tourOf } from './tourRecords';
 import { cardContainer, freshCardContainer, startCarousel } from './tourCarousel';
 import { scheduleSwipeHint } from './swipeHint';
-import { tourPictureBackground } from './tourPicture';
+import { showTourPicture } from './tourPicture';
 
 const page = () => byId('tour_auswahl');
 const loader = () => byId('tour_loader');
@@ -158,7 +158,7 @@ export function createTourCard(row: Row, personal?: boolean): void {
     frame.tabIndex = 0;
   }
   const picture = card.querySelector<HTMLElement>('.preview_tour_image');
-  if (picture) picture.style.backgroundImage = tourPictureBackground(row.image_path);
+  if (picture) showTourPicture(picture, row.image_path);
   const title = card.querySelector('.preview_tour_title');
   if (title) title.innerHTML = sanitizeHtml(row.title);
   if (frame && title) frame.setAttribute('aria-label', title.textContent ?? '');

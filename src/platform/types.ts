@@ -119,6 +119,11 @@ export interface FileSink {
 export interface FileStore {
   /** Address under which the page loads a file of the data directory: "/data/" + path. */
   dataUrl(path: string): string;
+  /**
+   * Runs `then` once the page can load the data directory's addresses (on the web: once the service
+   * worker controls the page): at once when it can already.
+   */
+  whenServed(then: () => void): void;
   /** The data path of an address under the data directory ("…/data/12/" gives "12/"); null for any other. */
   dataPath(address: string): string | null;
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;

@@ -1,6 +1,6 @@
 // A whole demo tour walked in the browser: installed from the tour selection, walked station by
 // station to the tour end screen and back to the selection; once straight on, once with back
-// pressed at every kind of step.
+// pressed at every kind of step, once offline after the offline cache has been filled.
 
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -188,6 +188,47 @@ describe('a whole tour', () => {
     await card(page).dispatchEvent('click');
     await waitForStart(page, 'tour_screen');
     expect(await page.locator('#bottomnav .btn_start').isVisible()).toBe(true);
+    await context.close();
+  }, WALK_TIMEOUT_MS);
+
+  it('walked offline with its photos once the background fill of the offline cache has ended', async () => {
+    const { context, page } = await open();
+    // The shell alone is cached before the first screen; the rest follows in the background.
+    await page.waitForFunction(
+      async () => {
+        const marker = new URL('.offline-fill-complete', location.href).href;
+        for (const name of await caches.keys()) if (await (await caches.open(name)).match(marker)) return true;
+        return false;
+      },
+      undefined,
+      { timeout: 60_000, polling: 250 },
+    );
+    await card(page).dispatchEvent('click');
+    await waitForStart(page, 'tour_screen');
+    await page.click('#bottomnav .btn_download');
+    await page.locator('#bottomnav .btn_start').waitFor({ state: 'visible', timeout: 60_000 });
+
+    await context.setOffline(true);
+    const failed: string[] = [];
+    const photos = new Set<string>();
+    const origin = new URL(e2e.server.url).origin;
+    page.on('requestfailed', (r) => {
+      // The tour server's scripts cannot answer offline; every file of the app and its data must.
+      if (r.url().startsWith(origin) && r.method() === 'GET') failed.push(r.url());
+    });
+    page.on('requestfinished', (r) => {
+      if (/\/img_nav\//.test(r.url())) photos.add(r.url());
+    });
+    await page.reload();
+    await waitForStart(page);
+    await installAndStart(page);
+    for (let i = 0; i < 400; i++) {
+      if ((await state(page)).screen === 'tour_end') break;
+      await forward(page);
+    }
+    expect((await state(page)).screen).toBe('tour_end');
+    expect(photos.size).toBeGreaterThan(1);
+    expect(failed).toEqual([]);
     await context.close();
   }, WALK_TIMEOUT_MS);
 

@@ -35,6 +35,7 @@ export function createMemoryFileStore(initial: Record<string, Uint8Array | strin
   return {
     files,
     dataUrl: (path) => '/' + dataUrlPath(path),
+    whenServed: (then) => then(),
     dataPath(address) {
       try {
         return dataPathFromUrl(new URL(address, 'http://memory/').href, 'http://memory/data/');

@@ -41,7 +41,10 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createWebFileStore(): FileStore {
+/** `served`: resolves once the service worker serves the data directory's addresses. */
+export function createWebFileStore(served?: Promise<void>): FileStore {
+  let serving = !served;
+  void served?.then(() => (serving = true));
   let rootHandle: Promise<Dir> | null = null;
   const root = (): Promise<Dir> => {
     rootHandle ??= navigator.storage
@@ -113,6 +116,10 @@ export function createWebFileStore(): FileStore {
 
   return {
     dataUrl: (path) => new URL(dataUrlPath(path), document.baseURI).href,
+    whenServed(then) {
+      if (serving) then();
+      else void served!.then(then);
+    },
 
     dataPath(address) {
       try {

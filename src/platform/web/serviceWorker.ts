@@ -1,6 +1,7 @@
-// Registers the service worker and waits until it controls the page, because the data directory's
-// addresses only work under its control. On the very first load that is when the worker has cached
-// the app and claimed the page.
+// Registers the service worker. Start-up does not wait for it: only the data directory's addresses
+// need it, and their users wait for `registerServiceWorker`'s promise, which resolves once the
+// worker controls the page. On the very first load that is when the worker has cached the app
+// shell and claimed the page.
 
 /** Start without the worker when it has not taken control by then (a failed or very slow install). */
 const DEFAULT_WAIT_MS = 10_000;
@@ -35,4 +36,13 @@ export function registerServiceWorker(opts: { waitMs?: number } = {}): Promise<v
       },
     );
   });
+}
+
+/**
+ * Asks the worker to cache the rest of the shipped files in the background. Each start asks again,
+ * so a fill cut off goes on; a fill that has ended costs one cache lookup.
+ */
+export function fillOfflineCache(): void {
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  void container?.ready.then((registration) => registration.active?.postMessage({ type: 'fill' }));
 }

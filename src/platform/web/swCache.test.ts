@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { CACHE_PREFIX, FILL_CONCURRENCY, createOfflineCache, type CacheDeps } from './swCache';
+
+const SCOPE = 'https://zoo.example/app/';
+const manifest = {
+  version: 'v2',
+  files: ['index.html', 'assets/main-abcdef12.js', 'img/logo.png', 'img_nav/a.jpg', 'img_nav/b.jpg', 'img_nav/c.jpg', 'img/map_1.jpg'],
+  later: ['img_nav/a.jpg', 'img_nav/b.jpg', 'img_nav/c.jpg', 'img/map_1.jpg'],
+};
+const url = (f: string) => new URL(f, SCOPE).href;
+
+/** Cache storage in memory, keyed by address, with the few calls the worker makes. */
+function memoryCaches(): CacheStorage & { store: Map<string, Map<string, Response>> } {
+  const store = new Map<string, Map<string, Response>>();
+  const cache = (entries: Map<string, Response>) =>
+    ({
+      match: async (req: RequestInfo) => entries.get(typeof req === 'string' ? req : req.url)?.clone(),
+      put: async (req: RequestInfo, res: Response) => void entries.set(typeof req === 'string' ? req : req.url, res),
+      keys: async () => [...entries.keys()].map((u) => new Request(u)),
+    }) as unknown as Cache;
+  return {
+    store,
+    open: async (name: string) => {
+      if (!store.has(name)) store.set(name, new Map());
+      return cache(store.get(name)!);
+    },
+    keys: async () => [...store.keys()],
+    delete: async (name: string) => store.delete(name),
+  } as unknown as CacheStorage & { store: Map<string, Map<string, Response>> };
+}
+
+/** A network that answers every address with its own name and records what was asked and how much at once. */
+function network(opts: { down?: Set<string>; offline?: () => boolean } = {}) {
+  const asked: string[] = [];
+  let inFlight = 0;
+  let most = 0;
+  const fetch: CacheDeps['fetch'] = async (request) => {
+    if (opts.offline?.()) throw new TypeError('Failed to fetch');
+    asked.push(request.url);
+    inFlight++;
+    most = Math.max(most, inFlight);
+    await new Promise((r) => setTimeout(r, 1));
+    inFlight--;
+    if (opts.down?.has(request.url)) throw new TypeError('Failed to fetch');
+    return new Response(request.url, { status: 200 });
+  };
+  return { fetch, asked, most: () => most };
+}
+
+describe('offline cache', () => {
+  it('installs the shell only, fills the rest a few at a time and drops the earlier version after the fill', async () => {
+    const caches = memoryCaches();
+    (await caches.open(CACHE_PREFIX + 'v1')).put(url('img_nav/a.jpg'), new Response('old'));
+    const net = network();
+    const cache = createOfflineCache(manifest, SCOPE, { caches, fetch: net.fetch });
+
+    await cache.installShell();
+    expect(net.asked.sort()).toEqual(['index.html', 'assets/main-abcdef12.js', 'img/logo.png'].map(url).sort());
+    expect(await cache.filled()).toBe(false);
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(true);
+
+    await cache.fill();
+    expect(await cache.filled()).toBe(true);
+    expect([...caches.store.get(CACHE_PREFIX + 'v2')!.keys()]).toEqual(expect.arrayContaining(manifest.files.map(url)));
+    expect(net.asked).toHaveLength(manifest.files.length);
+    expect(net.most()).toBeLessThanOrEqual(FILL_CONCURRENCY);
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(false);
+  });
+
+  it('a fill cut off keeps what it stored and the earlier version, and the next one fetches only the rest', async () => {
+    const caches = memoryCaches();
+    (await caches.open(CACHE_PREFIX + 'v1')).put(url('img_nav/c.jpg'), new Response('old'));
+    const first = network({ down: new Set([url('img_nav/c.jpg')]) });
+    await expect(createOfflineCache(manifest, SCOPE, { caches, fetch: first.fetch }).fill()).rejects.toThrow();
+    const stored = [...caches.store.get(CACHE_PREFIX + 'v2')!.keys()];
+    expect(stored).not.toContain(url('img_nav/c.jpg'));
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(true);
+
+    // The next start: a new worker instance over the same caches.
+    const second = network();
+    const cache = createOfflineCache(manifest, SCOPE, { caches, fetch: second.fetch });
+    await cache.fill();
+    expect(second.asked).toEqual(manifest.files.map(url).filter((u) => !stored.includes(u)));
+    expect(await cache.filled()).toBe(true);
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(false);
+
+    // Once filled, a fill asks the network for nothing.
+    await cache.fill();
+    expect(second.asked).toHaveLength(manifest.files.length - stored.length);
+  });
+
+  it('serves a file it lacks from the network and keeps it, or offline from the earlier version', async () => {
+    const caches = memoryCaches();
+    (await caches.open(CACHE_PREFIX + 'v1')).put(url('img_nav/b.jpg'), new Response('old b'));
+    let offline = false;
+    const net = network({ offline: () => offline });
+    const cache = createOfflineCache(manifest, SCOPE, { caches, fetch: net.fetch });
+
+    expect(await (await cache.respond(url('img_nav/a.jpg'), new Request(url('img_nav/a.jpg')))).text()).toBe(url('img_nav/a.jpg'));
+    offline = true;
+    expect(await (await cache.respond(url('img_nav/a.jpg'), new Request(url('img_nav/a.jpg')))).text()).toBe(url('img_nav/a.jpg'));
+    expect(await (await cache.respond(url('img_nav/b.jpg'), new Request(url('img_nav/b.jpg')))).text()).toBe('old b');
+    await expect(cache.respond(url('img_nav/c.jpg'), new Request(url('img_nav/c.jpg')))).rejects.toThrow();
+  });
+});

@@ -1,0 +1,116 @@
+// The offline cache of the service worker. A version's cache is filled in two steps: the app shell
+// while the worker installs (so the first start waits for little), and every other shipped file
+// later, in the background, a few requests at a time. What the fill has stored stays stored, so a
+// fill that was cut off goes on where it stopped at the next start. The caches of earlier versions
+// are kept until this version's fill has ended, and serve what this one does not have yet when the
+// network is gone. Imported by the service worker alone.
+
+export const CACHE_PREFIX = 'guide-shell-';
+/** Requests the background fill keeps in flight at once. */
+export const FILL_CONCURRENCY = 4;
+
+export interface ShellManifest {
+  version: string;
+  /** Every shipped file, relative to the scope. */
+  files: string[];
+  /** The files that are not part of the shell: cached by the background fill. */
+  later: string[];
+}
+
+export interface OfflineCache {
+  /** Address of each shipped file. */
+  readonly shipped: ReadonlySet<string>;
+  /** Install step: stores the shell. */
+  installShell(): Promise<void>;
+  /** Background fill; one at a time, a second call joins the running one. Rejects when it was cut off. */
+  fill(): Promise<void>;
+  /** True once this version's fill has ended. */
+  filled(): Promise<boolean>;
+  /** A shipped file: this version's copy, else the network (keeping what it brings), else an earlier version's copy. */
+  respond(url: string, request: Request): Promise<Response>;
+}
+
+export interface CacheDeps {
+  caches: CacheStorage;
+  fetch: (request: Request) => Promise<Response>;
+}
+
+/** Hashed build output never changes under its name: the browser's own copy of it is as good as a fresh one. */
+const immutable = (url: string) => /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(url);
+
+export function createOfflineCache(manifest: ShellManifest, scope: string, deps: CacheDeps): OfflineCache {
+  const name = CACHE_PREFIX + manifest.version;
+  const abs = (f: string) => new URL(f, scope).href;
+  const shipped = new Set(manifest.files.map(abs));
+  const later = new Set(manifest.later.map(abs));
+  // Kept in this version's cache under an address no file has, once its fill has ended.
+  const FILLED = abs('.offline-fill-complete');
+
+  const load = (url: string) => deps.fetch(new Request(url, { cache: immutable(url) ? 'default' : 'no-cache' }));
+
+  async function store(cache: Cache, url: string): Promise<void> {
+    const res = await load(url);
+    if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+    await cache.put(url, res);
+  }
+
+  async function dropEarlier(): Promise<void> {
+    const keys = await deps.caches.keys();
+    await Promise.all(keys.filter((k) => k.startsWith(CACHE_PREFIX) && k !== name).map((k) => deps.caches.delete(k)));
+  }
+
+  async function runFill(): Promise<void> {
+    const cache = await deps.caches.open(name);
+    if (!(await cache.match(FILLED))) {
+      const have = new Set((await cache.keys()).map((r) => r.url));
+      const missing = [...shipped].filter((url) => !have.has(url));
+      let failure: unknown = null;
+      const worker = async () => {
+        while (missing.length && failure === null) {
+          const url = missing.shift()!;
+          await store(cache, url).catch((e: unknown) => (failure ??= e));
+        }
+      };
+      await Promise.all(Array.from({ length: FILL_CONCURRENCY }, worker));
+      if (failure !== null) throw failure;
+      await cache.put(FILLED, new Response('', { status: 200 }));
+    }
+    await dropEarlier();
+  }
+
+  let running: Promise<void> | null = null;
+
+  return {
+    shipped,
+    async installShell() {
+      const cache = await deps.caches.open(name);
+      const shell = [...shipped].filter((url) => !later.has(url));
+      await Promise.all(shell.map((url) => store(cache, url)));
+    },
+    fill() {
+      running ??= runFill().finally(() => (running = null));
+      return running;
+    },
+    async filled() {
+      return !!(await (await deps.caches.open(name)).match(FILLED));
+    },
+    async respond(url, request) {
+      const cache = await deps.caches.open(name);
+      const hit = await cache.match(url);
+      if (hit) return hit;
+      try {
+        const res = await deps.fetch(request);
+        // Cached on first use, so the fill need not fetch it again. A range answer is not the whole file.
+        if (res.ok && res.status === 200) await cache.put(url, res.clone()).catch(() => undefined);
+        return res;
+      } catch (e) {
+        for (const key of await deps.caches.keys()) {
+          if (!key.startsWith(CACHE_PREFIX) || key === name) continue;
+          const old = await (await deps.caches.open(key)).match(url);
+          if (old) return old;
+        }
+        throw e;
+      }
+    },
+  };
+}
