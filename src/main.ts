@@ -79,9 +79,13 @@ if (__EXPOSE_GUIDE__) {
   (window as unknown as { __guide: unknown }).__guide = { app, model, db_helper, platform, dialogs: { openDialog, closeDialog } };
 }
 
-// The rest of the offline cache is filled once the first screen shows, so it never delays it.
+// The rest of the offline cache is filled once the first screen is complete, so it never competes
+// with it: after the catalogue walk that the first screen starts online, at once when offline.
 new PerformanceObserver((entries, observer) => {
-  if (!entries.getEntriesByName('first-screen').length) return;
+  const settled =
+    entries.getEntriesByName('catalogue-settled').length > 0 ||
+    (entries.getEntriesByName('first-screen').length > 0 && platform.network.connectionType() === 'none');
+  if (!settled) return;
   observer.disconnect();
   fillOfflineCache();
 }).observe({ type: 'mark', buffered: true });

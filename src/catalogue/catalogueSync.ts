@@ -40,6 +40,8 @@ function endWalk(w: Walk): void {
   picture = null;
   app.checkingInProgress = false;
   if (w.changed && w.db.stillOpen()) model.showLocalTours();
+  // The start-up's own work is done: background work (the offline cache) may begin.
+  performance.mark('catalogue-settled');
   const next = queued;
   queued = null;
   if (next && next.db.stillOpen()) beginWalk(next.tours, next.db);

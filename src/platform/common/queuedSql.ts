@@ -1,7 +1,7 @@
 // The page side of the SQL engine: a WebSQL-style facade whose transactions are queued in
 // submission order and handed to a backend (the worker in the browser, an in-process runner in
-// unit tests). Transactions submitted during one task of the page travel together as one batch,
-// so the backend can commit them at once; a batch never spans two database files.
+// unit tests). Transactions submitted during one synchronous run of the page travel together as one
+// batch, so the backend can commit them at once; a batch never spans two database files.
 
 import type { SqlDatabase, SqlEngine, SqlError, SqlResultSet, SqlTransaction, SqlValue } from '../types';
 import type { StatementResult, TxOutcome, TxSpec } from './sqlCore';
@@ -99,7 +99,9 @@ export class QueuedSqlEngine implements SqlEngine {
     this.pending.push(tx);
     if (!this.flushScheduled) {
       this.flushScheduled = true;
-      void nextTask().then(() => this.flush());
+      // Sent at the end of the current task's synchronous run rather than a task later: a chain of
+      // dependent reads pays no extra task hop per link, and what one loop submits still goes together.
+      queueMicrotask(() => this.flush());
     }
   }
 
@@ -125,21 +127,24 @@ export class QueuedSqlEngine implements SqlEngine {
           results = specs.map((s) => ({ id: s.id, ok: false, error: message, failedIndex: -1, results: [] }));
         }
         for (let i = 0; i < batch.length; i++) {
-          deliver(batch[i]!, results[i]!);
-          await nextTask();
+          // Only a transaction with callbacks can start work that must run before the next one's.
+          if (deliver(batch[i]!, results[i]!)) await nextTask();
         }
       });
     }
   }
 }
 
-function deliver(tx: PendingTx, out: TxOutcome): void {
+/** Delivers one outcome; true when a callback of the transaction ran. */
+function deliver(tx: PendingTx, out: TxOutcome): boolean {
+  let called = false;
   const facade: SqlTransaction = {
     executeSql: () => {
       throw new Error('statements must be queued in the transaction body');
     },
   };
   const run = (f: () => void) => {
+    called = true;
     try {
       f();
     } catch (e) {
@@ -160,4 +165,5 @@ function deliver(tx: PendingTx, out: TxOutcome): void {
     if (st?.err) run(() => st.err!(facade, error));
     if (tx.onError) run(() => tx.onError!(error));
   }
+  return called;
 }
