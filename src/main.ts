@@ -17,7 +17,7 @@ import { createWebScreen } from './platform/web/screen';
 import { createWebHttp } from './platform/web/http';
 import { createWebFileStore } from './platform/web/files';
 import { createWebDownloader } from './platform/web/downloader';
-import { createWebZipExtractor } from './platform/web/zip';
+import { createWorkerZipExtractor } from './platform/web/zipInWorker';
 import { fillOfflineCache, registerServiceWorker } from './platform/web/serviceWorker';
 import { createWebAudio } from './platform/web/audio';
 import { createWebStreamingVideo } from './platform/web/streamingVideo';
@@ -43,7 +43,7 @@ const domReady = new Promise<void>((resolve) => {
 
 const dialogs = createWebDialogs();
 // Only the data directory's addresses need the service worker; start-up does not wait for it.
-const files = createWebFileStore(registerServiceWorker());
+const files = createWebFileStore({ served: registerServiceWorker() });
 const camera = createWebCameraPreview();
 installPlatform({
   sql: createWebSqlEngine({
@@ -58,7 +58,7 @@ installPlatform({
   http: createWebHttp(),
   files,
   downloader: createWebDownloader(files),
-  zip: createWebZipExtractor(files),
+  zip: createWorkerZipExtractor(),
   audio: createWebAudio(),
   geolocation: createWebGeolocation(),
   push: createWebPush({ applicationServerKey: PUSH_PUBLIC_KEY }),

@@ -34,8 +34,13 @@ function save(): void {
   platform.storage.setItem(KEY, JSON.stringify(app.quizes ?? []));
 }
 
+/**
+ * Writes null into the gaps up to `upTo`, the form the record reads back in. Every entry is set
+ * through here, so the list has no gaps below its length: only the new tail needs filling, and a
+ * seed costs the one JSON.stringify of its store rather than a second pass over the list.
+ */
 function fill<T>(list: Array<T | null>, upTo: number): void {
-  for (let i = 0; i < upTo; i++) if (list[i] === undefined) list[i] = null;
+  for (let i = list.length; i < upTo; i++) list[i] = null;
 }
 
 function listFor(tourId: number): QuizList {

@@ -204,7 +204,8 @@ export function crc32Update(crc: number, data: Uint8Array): number {
   return ~c >>> 0;
 }
 
-const READ_CHUNK = 1 << 20;
+// Large pieces: each read of the archive is a round trip to the file system.
+const READ_CHUNK = 4 << 20;
 
 /**
  * The unpacked bytes of one entry, chunk by chunk. Throws ZipRefused when the data runs past the

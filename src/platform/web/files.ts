@@ -41,8 +41,48 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** `served`: resolves once the service worker serves the data directory's addresses. */
-export function createWebFileStore(served?: Promise<void>): FileStore {
+/** A file written in place, synchronously: no swap file and no round trip per chunk. */
+function syncSink(access: SyncAccess, removeIfNew: () => Promise<void>): FileSink {
+  let at = 0;
+  access.truncate(0);
+  return {
+    write: (chunk) =>
+      guarded(async () => {
+        at += access.write(chunk, { at });
+      }),
+    close: () =>
+      guarded(async () => {
+        access.flush();
+        access.close();
+      }),
+    abort: () =>
+      guarded(async () => {
+        access.close();
+        await removeIfNew();
+      }),
+  };
+}
+
+type SyncAccess = {
+  write(data: Uint8Array, at: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+};
+type SyncWritable = FileSystemFileHandle & { createSyncAccessHandle?(): Promise<SyncAccess> };
+
+export interface WebFileStoreOptions {
+  /** Resolves once the service worker serves the data directory's addresses. */
+  served?: Promise<void>;
+  /**
+   * A second store of the same folder in a worker (the unpacker): it leaves the temporary folder to
+   * the page's store, and writes through synchronous access handles, which only workers have. Such
+   * a write empties a file when it opens it, so it is for fresh files (the unpacker's staging).
+   */
+  inWorker?: boolean;
+}
+
+export function createWebFileStore({ served, inWorker = false }: WebFileStoreOptions = {}): FileStore {
   let serving = !served;
   void served?.then(() => (serving = true));
   let rootHandle: Promise<Dir> | null = null;
@@ -52,7 +92,7 @@ export function createWebFileStore(served?: Promise<void>): FileStore {
       .then((d) => d.getDirectoryHandle(ROOT_FOLDER, { create: true }))
       .then(async (dir) => {
         // Temporary files left by a page that was closed mid-download; this page has made none yet.
-        await dir.removeEntry(TEMP_DIR, { recursive: true }).catch(() => undefined);
+        if (!inWorker) await dir.removeEntry(TEMP_DIR, { recursive: true }).catch(() => undefined);
         return dir;
       });
     // A failed open (no OPFS, storage refused) is tried again on the next call.
@@ -102,6 +142,11 @@ export function createWebFileStore(served?: Promise<void>): FileStore {
       existed = false;
     }
     const handle = await dir!.getFileHandle(name, { create: true });
+    if (inWorker && (handle as SyncWritable).createSyncAccessHandle) {
+      return syncSink(await (handle as SyncWritable).createSyncAccessHandle!(), async () => {
+        if (!existed) await dir!.removeEntry(name).catch(() => undefined);
+      });
+    }
     const writable = await handle.createWritable({ keepExistingData: false });
     return {
       write: (chunk) => guarded(() => writable.write(chunk as Uint8Array<ArrayBuffer>)),

@@ -55,13 +55,19 @@ export async function unpackZip(
   }
 }
 
+export function resultCode(result: UnpackResult): number {
+  if (result.ok) return 0;
+  console.warn('zip refused:', result.reason);
+  return -1;
+}
+
 export function createWebZipExtractor(files: FileStore, limits: ZipLimits = DEFAULT_ZIP_LIMITS): ZipExtractor {
   return {
     async unzip(zipPath, targetDir, onProgress) {
-      const result = await unpackZip(files, zipPath, targetDir, onProgress, limits);
-      if (result.ok) return 0;
-      console.warn('zip refused:', result.reason);
-      return -1;
+      return resultCode(await unpackZip(files, zipPath, targetDir, onProgress, limits));
     },
   };
 }
+
+export type UnzipRequest = { id: number; zipPath: string; targetDir: string; limits: ZipLimits };
+export type UnzipReply = { id: number; progress: DownloadProgress } | { id: number; result: UnpackResult };
