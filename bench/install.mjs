@@ -23,8 +23,9 @@ async function appRun() {
   await page.locator('#bottomnav .btn_download').click();
   const installed = await mark(page, 'package-installed');
   const unpacking = await mark(page, 'package-unpack');
+  const unpacked = await mark(page, 'package-unpacked');
   await context.close();
-  return installed - unpacking;
+  return { total: installed - unpacking, unpack: unpacked - unpacking };
 }
 
 async function baselineRun() {
@@ -45,5 +46,5 @@ for (let i = 0; i < RUNS; i++) {
 await close();
 rmSync(content, { recursive: true, force: true });
 
-const [app, base] = [median(times.app), median(times.baseline)];
-console.log(`install: ${app.toFixed(0)} ms, baseline ${base.toFixed(0)} ms, ratio ${(app / base).toFixed(2)}`);
+const [app, unpack, base] = [median(times.app.map((r) => r.total)), median(times.app.map((r) => r.unpack)), median(times.baseline)];
+console.log(`install: ${app.toFixed(0)} ms (unpacking ${unpack.toFixed(0)} ms), baseline ${base.toFixed(0)} ms, ratio ${(app / base).toFixed(2)}`);

@@ -55,7 +55,7 @@ function countingProxy(target) {
 export async function harness(env = {}) {
   const proc = spawn(process.execPath, ['server/index.mjs'], {
     detached: true,
-    env: { ...process.env, PORT: '0', APP_DIR: 'dist-bench', ...env },
+    env: { ...process.env, PORT: '0', APP_DIR: process.env.APP_DIR ?? 'dist-bench', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const direct = await new Promise((resolve, reject) => {

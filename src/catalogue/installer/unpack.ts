@@ -75,6 +75,7 @@ export async function unpackAndInstall(result: string | number, tourId: number, 
   const code = await zip.unzip(zipPath, folder, (p) => {
     if (p.total > 0) showPercent(tourId, (p.loaded / p.total) * 100);
   });
+  performance.mark('package-unpacked');
   if (code !== 0) {
     failed(tourId, entry, t('error_zip'));
     return;

@@ -20,8 +20,23 @@ export interface ByteSource {
   read(start: number, end: number): Promise<Uint8Array>;
 }
 
-export function blobSource(blob: Blob): ByteSource {
-  return { size: blob.size, read: async (start, end) => new Uint8Array(await blob.slice(start, end).arrayBuffer()) };
+/**
+ * The bytes of a blob, read a window of `windowSize` bytes at a time: the local headers and data of
+ * the many small entries of a package come out of a few reads instead of two reads each.
+ */
+export function blobSource(blob: Blob, windowSize = 8 << 20): ByteSource {
+  const load = async (start: number, end: number) => new Uint8Array(await blob.slice(start, end).arrayBuffer());
+  let window = { start: 0, bytes: new Uint8Array(0) };
+  return {
+    size: blob.size,
+    read: async (start, end) => {
+      const w = window;
+      if (start >= w.start && end <= w.start + w.bytes.length) return w.bytes.subarray(start - w.start, end - w.start);
+      if (end - start >= windowSize) return load(start, end);
+      window = { start, bytes: await load(start, Math.min(blob.size, start + windowSize)) };
+      return window.bytes.subarray(0, end - start);
+    },
+  };
 }
 
 export function bytesSource(bytes: Uint8Array): ByteSource {
@@ -188,19 +203,35 @@ export function checkEntries(entries: ZipEntry[], limits: ZipLimits = DEFAULT_ZI
   return files;
 }
 
-const CRC_TABLE = (() => {
-  const t = new Int32Array(256);
+// CRC-32 eight bytes at a time ("slicing by 8"): table k gives the CRC of a byte followed by k zero
+// bytes, so eight lookups replace eight rounds of the byte-wise loop.
+const CRC_TABLES = (() => {
+  const t = new Int32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c;
   }
+  for (let k = 1; k < 8; k++) {
+    for (let n = 0; n < 256; n++) {
+      const prev = t[(k - 1) * 256 + n]!;
+      t[k * 256 + n] = (prev >>> 8) ^ t[prev & 0xff]!;
+    }
+  }
   return t;
 })();
 
 export function crc32Update(crc: number, data: Uint8Array): number {
+  const t = CRC_TABLES;
   let c = ~crc;
-  for (let i = 0; i < data.length; i++) c = CRC_TABLE[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
+  let i = 0;
+  for (const end = data.length - 7; i < end; i += 8) {
+    const lo = c ^ (data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24));
+    c =
+      t[1792 + (lo & 0xff)]! ^ t[1536 + ((lo >>> 8) & 0xff)]! ^ t[1280 + ((lo >>> 16) & 0xff)]! ^ t[1024 + (lo >>> 24)]! ^
+      t[768 + data[i + 4]!]! ^ t[512 + data[i + 5]!]! ^ t[256 + data[i + 6]!]! ^ t[data[i + 7]!]!;
+  }
+  for (; i < data.length; i++) c = t[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
   return ~c >>> 0;
 }
 

@@ -75,9 +75,10 @@ export interface WebFileStoreOptions {
   /** Resolves once the service worker serves the data directory's addresses. */
   served?: Promise<void>;
   /**
-   * A second store of the same folder in a worker (the unpacker): it leaves the temporary folder to
-   * the page's store, and writes through synchronous access handles, which only workers have. Such
-   * a write empties a file when it opens it, so it is for fresh files (the unpacker's staging).
+   * A store of the same folder for one unpack in a worker: it leaves the temporary folder to the
+   * page's store, keeps the folders it has opened, and writes through synchronous access handles,
+   * which only workers have. Such a write empties a file when it opens it, so it is for fresh files
+   * (the unpacker's staging).
    */
   inWorker?: boolean;
 }
@@ -100,12 +101,22 @@ export function createWebFileStore({ served, inWorker = false }: WebFileStoreOpt
     return rootHandle;
   };
 
+  // A worker's store lives for one unpack, which opens the same few folders for every file.
+  const folders = inWorker ? new Map<string, Dir>() : null;
+
   /** The folder of the given segments; null when it is missing and `create` is false. */
   async function folder(segments: string[], create: boolean): Promise<Dir | null> {
     let dir = await root();
-    for (const name of segments) {
+    for (let i = 0; i < segments.length; i++) {
+      const key = segments.slice(0, i + 1).join('/');
+      const known = folders?.get(key);
+      if (known) {
+        dir = known;
+        continue;
+      }
       try {
-        dir = await dir.getDirectoryHandle(name, { create });
+        dir = await dir.getDirectoryHandle(segments[i]!, { create });
+        folders?.set(key, dir);
       } catch (e) {
         if (!create && isNotFound(e)) return null;
         throw e;
@@ -134,6 +145,13 @@ export function createWebFileStore({ served, inWorker = false }: WebFileStoreOpt
 
   async function openWrite(path: string): Promise<FileSink> {
     const [dir, name] = await parentOf(path, true);
+    if (inWorker) {
+      // Fresh files only (see the option): nothing to keep on abort but nothing at all.
+      const handle = (await dir!.getFileHandle(name, { create: true })) as SyncWritable;
+      if (handle.createSyncAccessHandle) {
+        return syncSink(await handle.createSyncAccessHandle(), () => dir!.removeEntry(name).catch(() => undefined));
+      }
+    }
     let existed = true;
     try {
       await dir!.getFileHandle(name);
@@ -142,11 +160,6 @@ export function createWebFileStore({ served, inWorker = false }: WebFileStoreOpt
       existed = false;
     }
     const handle = await dir!.getFileHandle(name, { create: true });
-    if (inWorker && (handle as SyncWritable).createSyncAccessHandle) {
-      return syncSink(await (handle as SyncWritable).createSyncAccessHandle!(), async () => {
-        if (!existed) await dir!.removeEntry(name).catch(() => undefined);
-      });
-    }
     const writable = await handle.createWritable({ keepExistingData: false });
     return {
       write: (chunk) => guarded(() => writable.write(chunk as Uint8Array<ArrayBuffer>)),
@@ -269,6 +282,8 @@ export function createWebFileStore({ served, inWorker = false }: WebFileStoreOpt
           throw e;
         }
         await dir.removeEntry(name, { recursive: true });
+        const gone = [...segments, name].join('/');
+        for (const key of folders?.keys() ?? []) if (key === gone || key.startsWith(gone + '/')) folders!.delete(key);
         return true;
       }),
 

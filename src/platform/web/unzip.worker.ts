@@ -6,7 +6,6 @@ import { createWebFileStore } from './files';
 import { unpackZip, type UnzipReply, type UnzipRequest } from './zip';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const files = createWebFileStore({ inWorker: true });
 const post = (m: UnzipReply) => scope.postMessage(m);
 
 /** At most one progress message per whole per cent. */
@@ -15,8 +14,9 @@ const PROGRESS_STEP = 0.01;
 scope.onmessage = async (ev: MessageEvent<UnzipRequest>) => {
   const { id, zipPath, targetDir, limits } = ev.data;
   let next = 0;
+  // A store per unpack: the folders it keeps open are this unpack's.
   const result = await unpackZip(
-    files,
+    createWebFileStore({ inWorker: true }),
     zipPath,
     targetDir,
     (p) => {

@@ -141,6 +141,18 @@ describe('zip extractor unpacks a good archive', () => {
     expect([...files.files.keys()].sort()).toEqual(['12-de.zip', '12/keep.jpg', '12/ok.txt']);
   });
 
+  it('agrees with the checksums another archiver wrote, at every length around the 8-byte steps', async () => {
+    expect(crc32Update(0, text('123456789'))).toBe(0xcbf43926);
+    const entries: Record<string, [Uint8Array, { level: 0 | 6 }]> = {};
+    for (const n of [0, 1, 7, 8, 9, 15, 16, 17, 1_000_003]) {
+      const data = new Uint8Array(n).map((_, i) => (i * 131 + (i >> 8)) & 0xff);
+      entries[`stored${n}.bin`] = [data, { level: 0 }];
+      entries[`deflated${n}.bin`] = [data, { level: 6 }];
+    }
+    const files = createMemoryFileStore({ 'p.zip': zipSync(entries) });
+    expect(await unpackZip(files, 'p.zip', '12/')).toEqual({ ok: true, files: 18 });
+  });
+
   it('unpacks into the data directory itself', async () => {
     const files = createMemoryFileStore({ 'p.zip': zipSync({ 'x.txt': text('x') }) });
     expect(await createWebZipExtractor(files).unzip('p.zip', '')).toBe(0);

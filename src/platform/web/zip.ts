@@ -10,6 +10,19 @@ import { DEFAULT_ZIP_LIMITS, ZipRefused, blobSource, checkEntries, entryChunks, 
 
 export type UnpackResult = { ok: true; files: number } | { ok: false; reason: string };
 
+/** Moves running at once: each is a round trip to the file system. */
+const PARALLEL_MOVES = 8;
+
+/** Moves every staged file to its target; where two entries share a name the later one wins. */
+async function moveIntoPlace(files: FileStore, moves: Array<[from: string, to: string]>): Promise<void> {
+  const last = new Map(moves.map(([, to], i) => [to, i]));
+  const todo = moves.filter(([, to], i) => last.get(to) === i);
+  const worker = async () => {
+    for (let m = todo.shift(); m; m = todo.shift()) await files.move(m[0], m[1]);
+  };
+  await Promise.all(Array.from({ length: PARALLEL_MOVES }, worker));
+}
+
 export async function unpackZip(
   files: FileStore,
   zipPath: string,
@@ -45,7 +58,7 @@ export async function unpackZip(
       }
       staged.push(path);
     }
-    for (const [i, { target }] of plan.entries()) await files.move(staged[i]!, target);
+    await moveIntoPlace(files, plan.map(({ target }, i) => [staged[i]!, target]));
     return { ok: true, files: plan.length };
   } catch (e) {
     const reason = e instanceof ZipRefused ? e.message : `unpacking failed: ${e instanceof Error ? e.message : String(e)}`;
