@@ -1,9 +1,9 @@
-// Downloads into the data directory: the response body is streamed into a temporary file, which
-// replaces the target only once the whole body has arrived, so an aborted or broken transfer never
-// leaves half a file under the target's name.
+// Downloads into the data directory: the response body is streamed into the target through the
+// file store's sink, which replaces the file only once the whole body has arrived and closed it, so
+// an aborted or broken transfer never leaves half a file under the target's name.
 
 import { DownloadCode, type DownloadError, type DownloadProgress, type DownloadTask, type Downloader, type FileSink, type FileStore } from '../types';
-import { pathProblem, tempName } from '../dataPath';
+import { pathProblem } from '../dataPath';
 
 export interface DownloaderOptions {
   /** A transfer that neither answers nor delivers a byte for this long fails as a connection error. */
@@ -62,7 +62,6 @@ export function createWebDownloader(files: FileStore, opts: DownloaderOptions = 
         if (problem) return fail(DownloadCode.INVALID_URL, `invalid target ${targetPath}: ${problem}`);
 
         let sink: FileSink | null = null;
-        const temp = tempName('download');
         try {
           armTimer();
           const res = await (opts.fetch ?? fetch)(address.href, { signal: controller.signal, cache: 'no-store' });
@@ -72,7 +71,7 @@ export function createWebDownloader(files: FileStore, opts: DownloaderOptions = 
             return fail(DownloadCode.CONNECTION, `HTTP ${res.status}`, res.status);
           }
           const total = expectedLength(res);
-          sink = await files.openWrite(temp);
+          sink = await files.openWrite(targetPath);
           let loaded = 0;
           if (res.body) {
             const reader = res.body.getReader();
@@ -95,11 +94,9 @@ export function createWebDownloader(files: FileStore, opts: DownloaderOptions = 
           if (aborted) throw new Error('aborted');
           await sink.close();
           sink = null;
-          await files.move(temp, targetPath);
           return { ok: true, path: targetPath };
         } catch (e) {
           await sink?.abort().catch(() => undefined);
-          await files.remove(temp).catch(() => undefined);
           if (aborted) return fail(DownloadCode.ABORTED, 'aborted');
           if (timedOut) return fail(DownloadCode.CONNECTION, `no answer for ${timeoutMs} ms`);
           return fail(DownloadCode.CONNECTION, e instanceof Error ? e.message || e.name : String(e));
