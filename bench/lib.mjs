@@ -36,12 +36,16 @@ export async function buildForBench(pages) {
 /** A pass-through proxy in front of `target` that counts responses and body bytes. */
 function countingProxy(target) {
   const to = new URL(target);
-  const counts = { responses: 0, bytes: 0 };
+  const counts = { responses: 0, bytes: 0, paths: new Map() };
   const server = createServer((req, res) => {
     const up = request({ host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers }, (r) => {
       res.writeHead(r.statusCode, r.headers);
       r.on('data', (d) => (counts.bytes += d.length));
-      r.on('end', () => counts.responses++);
+      r.on('end', () => {
+        counts.responses++;
+        const path = req.url.split('?')[0];
+        counts.paths.set(path, (counts.paths.get(path) ?? 0) + 1);
+      });
       r.pipe(res);
     });
     up.on('error', () => res.destroy());

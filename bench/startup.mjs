@@ -23,7 +23,7 @@ async function measure(path, shown, onFirstLoad) {
     const context = await newContext();
     await context.addInitScript(watchFirstCard);
     const page = await context.newPage();
-    const before = { ...counts };
+    const before = { ...counts, paths: new Map(counts.paths) };
     await page.goto(url + path);
     cold.push(await shown(page));
     await onFirstLoad?.(page, before, i);
@@ -37,7 +37,11 @@ async function measure(path, shown, onFirstLoad) {
 // ---- bytes of a first load -------------------------------------------------------------------
 const load = { atCard: [], settled: [] };
 async function firstLoadBytes(page, before) {
-  const moved = () => ({ responses: counts.responses - before.responses, bytes: counts.bytes - before.bytes });
+  const moved = () => ({
+    responses: counts.responses - before.responses,
+    bytes: counts.bytes - before.bytes,
+    wasm: [...counts.paths].filter(([p]) => p.endsWith('.wasm')).reduce((n, [p, c]) => n + c - (before.paths.get(p) ?? 0), 0),
+  });
   load.atCard.push(moved());
   // Everything a first load brings in, the background fill of the offline cache included: wait
   // until nothing has moved for a while.
@@ -66,6 +70,6 @@ const kb = (b) => (b / 1024).toFixed(0) + ' KB';
 const atCard = load.atCard[0];
 const settled = median(load.settled.map((l) => l.bytes));
 console.log(`first load: JS ${kb(gz.js)} + CSS ${kb(gz.css)} gzip, wasm ${kb(wasm)}`);
-console.log(`first load moved ${mb(median(load.atCard.map((l) => l.bytes)))} in ${atCard.responses} responses by the first card, ${mb(settled)} in ${median(load.settled.map((l) => l.responses))} responses in all`);
+console.log(`first load moved ${mb(median(load.atCard.map((l) => l.bytes)))} in ${atCard.responses} responses by the first card, ${mb(settled)} in ${median(load.settled.map((l) => l.responses))} responses in all (the wasm fetched ${median(load.settled.map((l) => l.wasm))} times)`);
 console.log(`startup first start: ${app.cold.toFixed(0)} ms, baseline ${base.cold.toFixed(0)} ms, ratio ${(app.cold / base.cold).toFixed(2)}`);
 console.log(`startup warm start: ${app.warm.toFixed(0)} ms, baseline ${base.warm.toFixed(0)} ms, ratio ${(app.warm / base.warm).toFixed(2)}`);
