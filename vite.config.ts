@@ -21,9 +21,9 @@ export default defineConfig(({ mode }) => ({
     serviceWorkerPrecache({
       exclude: [/^bench\//],
       // Not needed for the first screens: navigation photos, map tiles and pictures, the route
-      // figures, the entrance and quiz pictures, and the shipped databases (the worker fetches the
-      // one it opens itself).
-      later: [/^img_nav\//, /^img\/map_cropped_/, /^img\/rosa-elefant-/, /^img\/eingang_/, /^img\/Tamrek_/, /\.jet$/],
+      // figures, the entrance and quiz pictures. The shipped databases stay in the shell: a first
+      // start closed before its import has ended imports again at the next start, offline too.
+      later: [/^img_nav\//, /^img\/map_cropped_/, /^img\/rosa-elefant-/, /^img\/eingang_/, /^img\/Tamrek_/],
     }),
   ],
   worker: { format: 'es' },
