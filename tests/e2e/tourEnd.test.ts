@@ -207,21 +207,31 @@ describe('a whole tour', () => {
     await waitForStart(page, 'tour_screen');
     await page.click('#bottomnav .btn_download');
     await page.locator('#bottomnav .btn_start').waitFor({ state: 'visible', timeout: 60_000 });
+    // The bar switches before the rows are written; a read queued now answers once they are.
+    expect(await sql(page, 'SELECT downloaded FROM tour WHERE id = ?', [TOUR])).toEqual([{ downloaded: 1 }]);
 
     await context.setOffline(true);
     const failed: string[] = [];
     const photos = new Set<string>();
     const origin = new URL(e2e.server.url).origin;
     page.on('requestfailed', (r) => {
-      // The tour server's scripts cannot answer offline; every file of the app and its data must.
-      if (r.url().startsWith(origin) && r.method() === 'GET') failed.push(r.url());
+      // The tour server's scripts cannot answer offline; every file of the app and its data must. A
+      // picture the page itself gave up on (replaced before it had loaded) is no failure.
+      const aborted = r.failure()?.errorText === 'net::ERR_ABORTED';
+      if (r.url().startsWith(origin) && r.method() === 'GET' && !aborted) failed.push(`${r.url()} ${r.failure()?.errorText}`);
     });
     page.on('requestfinished', (r) => {
       if (/\/img_nav\//.test(r.url())) photos.add(r.url());
     });
     await page.reload();
     await waitForStart(page);
-    await installAndStart(page);
+    // Installed already: the detail screen offers the start, and nothing may be downloaded offline.
+    await card(page).waitFor({ state: 'attached' });
+    await card(page).dispatchEvent('click');
+    await waitForStart(page, 'tour_screen');
+    await page.locator('#bottomnav .btn_start').click();
+    await waitForStart(page, 'eingang');
+    await andWait(page, () => page.click('#eingang .btn_next'));
     for (let i = 0; i < 400; i++) {
       if ((await state(page)).screen === 'tour_end') break;
       await forward(page);
