@@ -43,18 +43,28 @@ function normalise(v: unknown): SqlValue {
   return v as SqlValue;
 }
 
+const READ = /^\s*select\b/i;
+const isReadOnly = (tx: TxSpec) => tx.statements.every((s) => READ.test(s.sql));
+
+function normaliseRow(r: Record<string, unknown>): Record<string, SqlValue> {
+  const o: Record<string, SqlValue> = {};
+  for (const k of Object.keys(r)) o[k] = normalise(r[k]);
+  return o;
+}
+
 function runStatements(conn: Connection, tx: TxSpec): TxOutcome {
   const results: StatementResult[] = [];
   for (let i = 0; i < tx.statements.length; i++) {
     const st = tx.statements[i]!;
     try {
+      if (READ.test(st.sql)) {
+        const raw = conn.exec({ sql: st.sql, bind: st.args.length ? st.args : undefined, rowMode: 'object', returnValue: 'resultRows' });
+        results.push({ rows: raw.map(normaliseRow), insertId: 0, rowsAffected: 0 });
+        continue;
+      }
       const before = conn.lastInsertRowid();
       const raw = conn.exec({ sql: st.sql, bind: st.args.length ? st.args : undefined, rowMode: 'object', returnValue: 'resultRows' });
-      const rows = raw.map((r) => {
-        const o: Record<string, SqlValue> = {};
-        for (const k of Object.keys(r)) o[k] = normalise(r[k]);
-        return o;
-      });
+      const rows = raw.map(normaliseRow);
       const isWrite = !/^\s*(select|pragma|with)\b/i.test(st.sql);
       const insertId = conn.lastInsertRowid();
       results.push({
@@ -98,6 +108,10 @@ function runAlone(conn: Connection, tx: TxSpec): TxOutcome {
 
 /** Runs a batch of transactions in order; one outcome per transaction, in the same order. */
 export function runBatch(conn: Connection, txs: TxSpec[]): TxOutcome[] {
+  // Reads need no transaction around them: the runner is the file's only user and runs one batch
+  // at a time, so nothing can come between the statements of a read. A batch of reads alone skips
+  // BEGIN, the savepoints and COMMIT.
+  if (txs.every(isReadOnly)) return txs.map((tx) => runStatements(conn, tx));
   if (txs.length === 1) return [runAlone(conn, txs[0]!)];
   try {
     conn.exec('BEGIN');
