@@ -194,15 +194,13 @@ describe('a whole tour', () => {
   it('walked offline with its photos once the background fill of the offline cache has ended', async () => {
     const { context, page } = await open();
     // The shell alone is cached before the first screen; the rest follows in the background.
-    await page.waitForFunction(
-      async () => {
+    const filled = () =>
+      page.evaluate(async () => {
         const marker = new URL('.offline-fill-complete', location.href).href;
         for (const name of await caches.keys()) if (await (await caches.open(name)).match(marker)) return true;
         return false;
-      },
-      undefined,
-      { timeout: 60_000, polling: 250 },
-    );
+      });
+    await expect.poll(filled, { timeout: 60_000, interval: 250 }).toBe(true);
     await card(page).dispatchEvent('click');
     await waitForStart(page, 'tour_screen');
     await page.click('#bottomnav .btn_download');
