@@ -100,8 +100,9 @@ export function createOfflineCache(manifest: ShellManifest, scope: string, deps:
       if (hit) return hit;
       try {
         const res = await deps.fetch(request);
-        // Cached on first use, so the fill need not fetch it again. A range answer is not the whole file.
-        if (res.ok && res.status === 200) await cache.put(url, res.clone()).catch(() => undefined);
+        // Cached on first use, so the fill need not fetch it again; the page does not wait for that.
+        // A range answer is not the whole file.
+        if (res.ok && res.status === 200) void cache.put(url, res.clone()).catch(() => undefined);
         return res;
       } catch (e) {
         for (const key of await deps.caches.keys()) {
