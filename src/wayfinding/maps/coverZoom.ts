@@ -76,7 +76,7 @@ export function startCoveringZoom(container: HTMLElement, maxZoom: number): Panz
   // brought a point near an edge to the middle; the bars and quiz layers over the map keep theirs.
   const over = page ? Array.from(page.children).filter((el) => el !== container) : [];
   const widget = startMapZoom(container, maxZoom, {
-    minScale: coverScale(frame(), pictureBounds(container)),
+    minScale: Math.min(maxZoom, coverScale(frame(), pictureBounds(container))),
     canvas: page !== null,
     exclude: over,
   });
