@@ -228,6 +228,29 @@ const TARGETS: Record<string, string[]> = {
   'route-map': ['#map .map_bottom .btn_back', '#map .map_bottom .btn_map', '#map .map_bottom .btn_gps'],
 };
 
+/** Controls that must be in view without scrolling, above the bottom bar, by the screen they are measured on. */
+const IN_VIEW: Record<string, string[]> = {
+  'content-audio': ['.audio_page .btn_play', '.audio_page .audio_slider'],
+};
+
+/** The controls of `selectors` on the content page shown that lie below the window's fold, with their lower edge and the fold. */
+function belowFold(page: Page, selectors: string[]): Promise<Record<string, [number, number]>> {
+  return page.evaluate((list) => {
+    const out: Record<string, [number, number]> = {};
+    const bar = document.getElementById('bottomnav')?.getBoundingClientRect();
+    const fold = bar && bar.height > 0 ? bar.top : window.innerHeight;
+    for (const selector of list) {
+      const shown = Array.from(document.querySelectorAll(`#contentpager ${selector}`)).find((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.left < window.innerWidth;
+      });
+      if (!shown) out[selector] = [NaN, fold];
+      else if (shown.getBoundingClientRect().bottom > fold) out[selector] = [Math.round(shown.getBoundingClientRect().bottom), Math.round(fold)];
+    }
+    return out;
+  }, selectors);
+}
+
 /** Width and height of each shown control of `selectors`, by selector and index. */
 function targetSizes(page: Page, selectors: string[]): Promise<Record<string, [number, number]>> {
   return page.evaluate((list) => {
@@ -247,6 +270,7 @@ describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size'
     const { context, page } = await open(e2e.browser, size);
     const failures: Record<string, string[]> = {};
     const small: Record<string, [number, number]> = {};
+    const hidden: Record<string, [number, number]> = {};
     let measured = 0;
     if (SHOTS) mkdirSync(SHOTS, { recursive: true });
     await walk(page, async (name) => {
@@ -258,9 +282,11 @@ describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size'
         measured++;
         if (w < 44 || h < 44) small[`${name} ${target}`] = [w, h];
       }
+      for (const [target, at] of Object.entries(await belowFold(page, IN_VIEW[name] ?? []))) hidden[`${name} ${target}`] = at;
     });
     expect(failures).toEqual({});
     expect(small).toEqual({});
+    expect(hidden).toEqual({});
     expect(measured).toBeGreaterThanOrEqual(Object.values(TARGETS).flat().length);
     await context.close();
   }, 240_000);
