@@ -16,6 +16,9 @@ let answer: HttpResult;
 
 const cards = () => Array.from(document.querySelectorAll<HTMLElement>('#tour_carousel .featured_tour_con'));
 const settle = () => new Promise((r) => setTimeout(r, 0));
+// The builds wait on real SQLite (and the walk on several of its steps): on a loaded machine that
+// takes longer than vi.waitFor's default second (the test's own 5 s stays the bound).
+const BUILT = { timeout: 4_000 };
 
 async function storeTours(ids: number[]): Promise<void> {
   for (const id of ids) {
@@ -72,7 +75,7 @@ describe('build', () => {
   it('offline with no stored tour: the no-internet text, the retry button and the alert "Internet", again on retry', async () => {
     frame.platform.online = false;
     app.showScreen('tour_auswahl');
-    await vi.waitFor(() => expect(frame.platform.alerts).toHaveLength(1));
+    await vi.waitFor(() => expect(frame.platform.alerts).toHaveLength(1), BUILT);
     expect(frame.platform.alerts[0]).toEqual({ message: language_de.noInternet, title: 'Internet' });
     const list = document.getElementById('tour_list')!;
     expect(isShown(list)).toBe(true);
@@ -80,7 +83,7 @@ describe('build', () => {
     expect(isShown(document.getElementById('tour_loader'))).toBe(false);
     expect(app.tourCarousel).toBeNull();
     document.getElementById('noInternetBtn')!.click();
-    await vi.waitFor(() => expect(frame.platform.alerts).toHaveLength(2));
+    await vi.waitFor(() => expect(frame.platform.alerts).toHaveLength(2), BUILT);
     expect(requests).toEqual([]);
     expect(catalogueState.lastBuildStartedSync).toBe(false);
   });
@@ -89,7 +92,7 @@ describe('build', () => {
     await storeTours([2, 1]);
     frame.platform.online = false;
     app.showScreen('tour_auswahl');
-    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    await vi.waitFor(() => expect(cards()).toHaveLength(2), BUILT);
     expect(cards().map((c) => c.getAttribute('data-id'))).toEqual(['1', '2']);
     expect(isShown(document.getElementById('tours'))).toBe(true);
     expect(isShown(document.getElementById('tour_loader'))).toBe(false);
@@ -124,7 +127,7 @@ describe('build', () => {
   it('online with nothing stored and a failed request: the retry button instead of a loader for good, no alert', async () => {
     answer = { ok: false, errorText: 'HTTP 500' };
     app.showScreen('tour_auswahl');
-    await vi.waitFor(() => expect(document.getElementById('noInternetBtn')).not.toBeNull());
+    await vi.waitFor(() => expect(document.getElementById('noInternetBtn')).not.toBeNull(), BUILT);
     expect(isShown(document.getElementById('tour_loader'))).toBe(false);
     expect(frame.platform.alerts).toEqual([]);
   });
@@ -135,7 +138,7 @@ describe('build', () => {
       data: { tour: [{ id: 4, title: 'Neu', count_data: { station_count: 1, station_duration: 5 }, timestamp: 'x', image_path: '/p/4.jpg' }] },
     };
     app.showScreen('tour_auswahl');
-    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    await vi.waitFor(() => expect(cards()).toHaveLength(1), BUILT);
     expect(walkRunning()).toBe(false);
     expect(cards()[0]!.getAttribute('data-id')).toBe('4');
   });
@@ -145,7 +148,7 @@ describe('build', () => {
     model.showLocalTours();
     model.showLocalTours();
     model.showLocalTours();
-    await vi.waitFor(() => expect(cards()).toHaveLength(3));
+    await vi.waitFor(() => expect(cards()).toHaveLength(3), BUILT);
     await db_helper.getAllTours();
     await settle();
     expect(cards()).toHaveLength(3);
@@ -157,7 +160,7 @@ describe('card tap', () => {
     await storeTours([5]);
     frame.platform.online = false;
     app.showScreen('tour_auswahl');
-    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    await vi.waitFor(() => expect(cards()).toHaveLength(1), BUILT);
     let finish!: () => void;
     model.updateTourScreen = vi.fn(
       () =>
@@ -175,7 +178,7 @@ describe('card tap', () => {
     expect(overlay.style.backgroundImage).toContain('data/tour_5.jpg');
     expect(app.currentScreen).toBe('tour_auswahl');
     finish();
-    await vi.waitFor(() => expect(app.currentScreen).toBe('tour_screen'));
+    await vi.waitFor(() => expect(app.currentScreen).toBe('tour_screen'), BUILT);
     expect(isShown(overlay)).toBe(false);
   });
 });
