@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { EINGANG_HAUPT } from '../../src/settings';
 import { guide, sql, waitForStart, useApp } from './harness';
+import { countBuilds, step } from './walk';
 
 /** The lake tour: audio, video, content and nav quizzes, a teaser before its first station. */
 const TOUR = 1;
@@ -52,6 +53,7 @@ async function open(browser: Browser, size: Size): Promise<{ context: BrowserCon
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
   await expect.poll(async () => (await sql(page, 'SELECT count(*) AS n FROM tour'))[0]!.n, { timeout: 20_000 }).toBeGreaterThan(0);
   await page.waitForFunction(() => !(window as unknown as { __guide: { app: { checkingInProgress: boolean } } }).__guide.app.checkingInProgress);
+  await countBuilds(page);
   return { context, page };
 }
 
@@ -80,13 +82,37 @@ async function check(page: Page): Promise<Finding[]> {
 }
 
 const screen = (page: Page) => guide<string>(page, 'app.currentScreen');
+
+/**
+ * Clicks `selector`. A click that cannot happen fails with what stands over the control, the dialogs
+ * open and the screen shown, so that a walk stuck on a covered or missing control says why.
+ */
+async function tap(page: Page, selector: string): Promise<void> {
+  try {
+    await page.click(selector);
+  } catch (error) {
+    const found = await page
+      .evaluate((sel) => {
+        const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''}${[...e.classList].map((c) => '.' + c).join('')}` : 'nothing');
+        const el = document.querySelector<HTMLElement>(sel);
+        const box = el?.getBoundingClientRect();
+        const over = box ? document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) : null;
+        const dialogs = Array.from(document.querySelectorAll('.modal.show, .platform_alert')).map((d) => `${name(d)}: ${(d.textContent ?? '').trim().slice(0, 120)}`);
+        const app = (window as unknown as { __guide: { app: { currentScreen: string } } }).__guide.app;
+        return { control: el ? (el.getClientRects().length > 0 ? 'laid out' : 'not laid out') : 'missing', over: name(over), dialogs, screen: app.currentScreen };
+      }, selector)
+      .catch((e: Error) => e.message);
+    throw new Error(`${selector} could not be clicked: ${JSON.stringify(found)}\n${(error as Error).message}`);
+  }
+}
+
 const visible = (page: Page, selector: string) => page.locator(selector).first().waitFor({ state: 'visible', timeout: 20_000 });
 
 /** Presses next on the content pager until it rests on page `n`. */
 async function toPage(page: Page, n: number): Promise<void> {
   const at = () => guide<number>(page, 'app.currentContentPage');
   for (let p = await at(); p < n; p = await at()) {
-    await page.click('#bottomnav .btn-next');
+    await tap(page, '#bottomnav .btn-next');
     await page.waitForFunction((next) => (window as unknown as { __guide: { app: { currentContentPage: number } } }).__guide.app.currentContentPage === next, p + 1);
   }
 }
@@ -96,10 +122,10 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   await visible(page, `#tour_carousel .featured_tour_con[data-id="${TOUR}"]`);
   await look('tour-selection');
 
-  await page.click('#hamburger');
+  await tap(page, '#hamburger');
   await page.waitForFunction(() => document.getElementById('sidenav')!.classList.contains('open'));
   await look('side-menu');
-  await page.click('#mainnav_impressum');
+  await tap(page, '#mainnav_impressum');
   await waitForStart(page, 'impressum');
   await look('imprint');
   await guide(page, 'app.showScreen("static_map")');
@@ -116,44 +142,40 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: 100_000, uploadThroughput: 100_000 });
-  await page.click('#bottomnav .btn_download');
+  await tap(page, '#bottomnav .btn_download');
   await visible(page, '#bottomnav .btn_downloading');
   await look('tour-detail-downloading');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await visible(page, '#bottomnav .btn_start');
   await look('tour-detail-installed');
 
-  await page.click('#bottomnav .btn_start');
+  await tap(page, '#bottomnav .btn_start');
   await waitForStart(page, 'eingang');
   await page.waitForFunction(() => document.querySelector('#eingang .eingang_status')!.textContent !== '');
   await look('entrance');
-  await page.click('#eingang .btn_next');
+  await tap(page, '#eingang .btn_next');
   await visible(page, '#eingang .last_page_overlay .btn_weiter_quiz');
   await look('entrance-teaser');
-  await page.click('#eingang .last_page_overlay .btn_weiter_quiz');
+  await tap(page, '#eingang .last_page_overlay .btn_weiter_quiz');
   await waitForStart(page, 'nav_screen');
   await visible(page, '#nav_image_con .nav_image');
   await look('navigation');
 
-  await page.click('#nav_screen .nav_button_bar .btn_map');
+  await tap(page, '#nav_screen .nav_button_bar .btn_map');
   await waitForStart(page, 'map');
   await visible(page, '#mapShrinker .elefant_point');
   await look('route-map');
-  await page.click('#map .map_bottom .btn_map');
+  await tap(page, '#map .map_bottom .btn_map');
   await waitForStart(page, 'nav_screen');
 
-  while ((await screen(page)) === 'nav_screen') {
-    const index = await guide<number>(page, 'app.currentPathIndex');
-    await page.click('#nav_screen .nav_button_bar .btn_weiter');
-    await page.waitForFunction((i) => {
-      const { app } = (window as unknown as { __guide: { app: { currentScreen: string; currentPathIndex: number } } }).__guide;
-      return app.currentScreen !== 'nav_screen' || app.currentPathIndex !== i;
-    }, index);
-  }
+  // Each step is waited for until it has settled: next on the arrival moves the index at once but
+  // shows the station's title screen only once that is built; a tap in between would wait for a
+  // button that is about to be hidden.
+  while ((await screen(page)) === 'nav_screen') await step(page, () => tap(page, '#nav_screen .nav_button_bar .btn_weiter'));
   await waitForStart(page, 'station_screen');
   await look('station-title');
 
-  await page.click('#station_screen .btn_weiter');
+  await tap(page, '#station_screen .btn_weiter');
   await waitForStart(page, 'contentpager');
   const kinds = await guide<string[]>(page, 'app.currentTour.stations[app.currentStation].screens.filter((s) => !(s.type === "s" && Number(s.specialtype) === 11)).map((s) => s.type)');
   const names: Record<string, string> = { i: 'image', t: 'text', a: 'audio', v: 'video', s: 'quiz' };
@@ -168,15 +190,11 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   }
 
   // On to the next station, whose nav quiz opens on arrival: answered wrong.
-  await page.click('#bottomnav .btn-next');
+  await tap(page, '#bottomnav .btn-next');
   await waitForStart(page, 'nav_screen');
   // The quiz is drawn at the step that reaches the station's room, the last but one of the path.
   const atQuizStep = () => guide<boolean>(page, 'app.currentPathIndex === app.currentPath.length - 2');
-  while (!(await atQuizStep())) {
-    const index = await guide<number>(page, 'app.currentPathIndex');
-    await page.click('#nav_screen .nav_button_bar .btn_weiter');
-    await page.waitForFunction((i) => (window as unknown as { __guide: { app: { currentPathIndex: number } } }).__guide.app.currentPathIndex !== i, index);
-  }
+  while (!(await atQuizStep())) await step(page, () => tap(page, '#nav_screen .nav_button_bar .btn_weiter'));
   await page.waitForFunction(() => {
     const overlay = document.querySelector<HTMLElement>('#nav_screen .quiz_overlay')!;
     return overlay.style.display !== 'none' && !overlay.classList.contains('nav_quiz_out');
@@ -189,7 +207,7 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   const filmStation = await guide<number>(page, 'app.currentTour.stations.findIndex((s) => s.screens.some((x) => x.type === "v"))');
   await guide(page, `(app.currentStation = ${filmStation}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);
   await waitForStart(page, 'station_screen');
-  await page.click('#station_screen .btn_weiter');
+  await tap(page, '#station_screen .btn_weiter');
   await waitForStart(page, 'contentpager');
   const filmPage = await guide<number>(page, 'app.currentTour.stations[app.currentStation].screens.filter((s) => !(s.type === "s" && Number(s.specialtype) === 11)).findIndex((s) => s.type === "v")');
   await toPage(page, filmPage);
@@ -204,11 +222,11 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   if (before >= 0) {
     await guide(page, `(app.currentStation = ${before}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);
     await waitForStart(page, 'station_screen');
-    await page.click('#station_screen .btn_weiter');
+    await tap(page, '#station_screen .btn_weiter');
     await waitForStart(page, 'contentpager');
     const pages = await guide<number>(page, 'app.contentPagerItems');
     await toPage(page, pages - 1);
-    await page.click('#bottomnav .btn-next');
+    await tap(page, '#bottomnav .btn-next');
     await visible(page, '#contentpager .last_page_overlay .btn_weiter_quiz');
     await look('content-teaser');
   }

@@ -121,7 +121,7 @@ export async function openAtEntrance(browser: Browser, url: string): Promise<{ c
  * Counts the builds of navigation steps and station title screens still under way, so a step
  * counts as done only once its photo or picture is in and the screen it leads to is shown.
  */
-function countBuilds(page: Page): Promise<void> {
+export function countBuilds(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as { __building: number; __guide: { model: Record<string, (...a: unknown[]) => unknown> } };
     const { model } = w.__guide;
