@@ -38,22 +38,34 @@ for (let i = 0; i < RUNS; i++) {
 }
 await page.close();
 
+// The app assembles in a page just loaded, on a database worker just started (its wasm not yet
+// warmed up, its page cache empty), so each baseline run gets a freshly loaded page as well; a second
+// run in the same worker is printed for comparison.
 page = await context.newPage();
-await page.goto(url + 'bench/bench/assemblyBaseline.html');
-await page.waitForFunction(() => typeof window.runBaseline === 'function');
-const chained = [];
-const one = [];
-let queries = 0;
-for (let i = 0; i < RUNS; i++) {
-  const c = await page.evaluate((id) => window.runBaseline(id, 'chained'), TOUR);
-  queries = c.queries;
-  chained.push(c.ms);
-  one.push((await page.evaluate((id) => window.runBaseline(id, 'one'), TOUR)).ms);
+async function baselineRuns(query) {
+  const fresh = [];
+  const second = [];
+  const one = [];
+  let queries = 0;
+  for (let i = 0; i < RUNS; i++) {
+    await page.goto(url + 'bench/bench/assemblyBaseline.html' + query);
+    await page.waitForFunction(() => typeof window.runBaseline === 'function');
+    const c = await page.evaluate((id) => window.runBaseline(id, 'chained'), TOUR);
+    queries = c.queries;
+    fresh.push(c.ms);
+    second.push((await page.evaluate((id) => window.runBaseline(id, 'chained'), TOUR)).ms);
+    if (!query) one.push((await page.evaluate((id) => window.runBaseline(id, 'one'), TOUR)).ms);
+  }
+  return { fresh: median(fresh), second: median(second), one: one.length ? median(one) : 0, queries };
 }
+const raw = await baselineRuns('');
+const engine = await baselineRuns('?engine');
+console.log(`the app's engine alone, same chain: ${engine.fresh.toFixed(0)} ms fresh, ${engine.second.toFixed(0)} ms warm`);
 await context.close();
 await close();
 rmSync(content, { recursive: true, force: true });
 
-const [a, c, o] = [median(app), median(chained), median(one)];
-console.log(`assembly against one transaction (${o.toFixed(0)} ms): ratio ${(a / o).toFixed(2)}`);
-console.log(`assembly: ${a.toFixed(0)} ms, baseline ${c.toFixed(0)} ms (${queries} chained queries), ratio ${(a / c).toFixed(2)}`);
+const a = median(app);
+console.log(`assembly against one transaction (${raw.one.toFixed(0)} ms): ratio ${(a / raw.one).toFixed(2)}`);
+console.log(`assembly against the chain in a warm worker (${raw.second.toFixed(0)} ms): ratio ${(a / raw.second).toFixed(2)}`);
+console.log(`assembly: ${a.toFixed(0)} ms, baseline ${raw.fresh.toFixed(0)} ms (${raw.queries} chained queries, fresh worker), ratio ${(a / raw.fresh).toFixed(2)}`);

@@ -3,6 +3,7 @@
 // stations, then per station its five screen tables one after the other, the items of each special
 // screen and the targets of its responses alongside. Also the same rows read in one transaction.
 import { openRawDb, type RawDb, type RawRow } from './rawDb';
+import { createWebSqlEngine } from '../src/platform/web/sql';
 
 const STATIONS = `SELECT s.id AS id, s.title AS title, s.room_id AS room_id, room.room_number AS room_number,
   room.floor AS floor, s.image_path AS image_path, s.work_name AS work_name, s.work_author AS work_author,
@@ -48,9 +49,31 @@ async function oneTransaction(db: RawDb, tourId: number): Promise<void> {
   await db.tx(statements);
 }
 
+/** The app's own engine and worker under the same chain, to tell the engine's cost from the page's. */
+async function openEngineDb(): Promise<RawDb> {
+  const engine = createWebSqlEngine({ base: new URL('../../', document.baseURI).href, onFatal: (r, m) => console.error(r, m) });
+  const db = engine.openDatabase('merovanta_app-053_de.jet');
+  const query = (sql: string, bind: unknown[] = []) =>
+    new Promise<RawRow[]>((resolve, reject) =>
+      db.transaction(
+        (tx) =>
+          tx.executeSql(sql, bind as never, (_t, rs) => {
+            const out: RawRow[] = [];
+            for (let i = 0; i < rs.rows.length; i++) out.push(rs.rows.item(i));
+            resolve(out);
+          }),
+        (e) => reject(new Error(e.message)),
+      ),
+    );
+  await query('SELECT 1');
+  return { query, tx: () => Promise.reject(new Error('not measured')) };
+}
+
 let db: RawDb | null = null;
 async function runBaseline(tourId: number, kind: 'chained' | 'one'): Promise<{ ms: number; queries: number }> {
-  db ??= await openRawDb(new URL('../../merovanta_app-053_de.jet', document.baseURI).href, 'merovanta_app-053_de.jet');
+  db ??= location.search.includes('engine')
+    ? await openEngineDb()
+    : await openRawDb(new URL('../../merovanta_app-053_de.jet', document.baseURI).href, 'merovanta_app-053_de.jet');
   const start = performance.now();
   const queries = kind === 'chained' ? await chained(db, tourId) : (await oneTransaction(db, tourId), 1);
   return { ms: performance.now() - start, queries };
