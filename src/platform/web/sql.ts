@@ -3,6 +3,7 @@
 import { QueuedSqlEngine, type SqlBackend } from '../common/queuedSql';
 import type { TxOutcome } from '../common/sqlCore';
 import type { WorkerReply, WorkerRequest } from './db.worker';
+import { takeDatabaseWorker } from './dbWorkerStart';
 
 export interface WebSqlOptions {
   /** Address prefix of the shipped database files. */
@@ -20,13 +21,13 @@ function batchLimit(): number | undefined {
 }
 
 export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
-  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+  const { worker, early } = takeDatabaseWorker();
   const waiting = new Map<number, (o: TxOutcome[]) => void>();
   let seq = 0;
   let fatal: string | null = null;
   const send = (m: WorkerRequest) => worker.postMessage(m);
 
-  worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+  const onMessage = (ev: MessageEvent<WorkerReply>) => {
     const m = ev.data;
     if (m.type === 'result') {
       waiting.get(m.seq)?.(m.outcomes);
@@ -40,10 +41,16 @@ export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
       console.error('database open failed', m.file, m.message);
     }
   };
-  worker.onerror = (e) => {
+  const onError = (e: ErrorEvent) => {
     fatal = e.message || 'database worker failed';
     opts.onFatal('failed', fatal);
   };
+  worker.onmessage = onMessage;
+  worker.onerror = onError;
+  for (const e of early) {
+    if (e instanceof MessageEvent) onMessage(e);
+    else onError(e);
+  }
   send({ type: 'init', base: opts.base });
 
   const backend: SqlBackend = {
