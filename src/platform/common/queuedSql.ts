@@ -52,16 +52,63 @@ function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * Lets callbacks of one transaction, and the promise continuations they start, run before the
+ * next transaction's: after callbacks have run, `request()` asks for a task boundary, and the next
+ * delivery waits in `passed()` only while that boundary is still ahead. A worker's reply arrives in
+ * a task of its own, usually after the boundary, so a chain of dependent reads waits for nothing;
+ * one channel serves every request (a channel per hop costs more than the hop).
+ */
+export class TaskBoundary {
+  private port: MessagePort | null = null;
+  private outstanding = 0;
+  private waiters: Array<() => void> = [];
+
+  request(): void {
+    this.outstanding++;
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(() => this.arrived(), 0);
+      return;
+    }
+    if (!this.port) {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => this.arrived();
+      // In Node the open port would keep the process alive; the browser has no such method.
+      (ch.port1 as MessagePort & { unref?: () => void }).unref?.();
+      this.port = ch.port2;
+    }
+    this.port.postMessage(0);
+  }
+
+  /** Resolves once every requested boundary has passed; null when none is ahead. */
+  passed(): Promise<void> | null {
+    if (this.outstanding === 0) return null;
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  private arrived(): void {
+    if (--this.outstanding > 0) return;
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const w of waiting) w();
+  }
+}
+
 export class QueuedSqlEngine implements SqlEngine {
   private nextId = 1;
   private pending: PendingTx[] = [];
   private flushScheduled = false;
   private delivering: Promise<void> = Promise.resolve();
 
-  /** `maxBatch` 1 gives every transaction a commit of its own (group commit off, for measuring). */
+  /**
+   * `maxBatch` 1 gives every transaction a commit of its own (group commit off, for measuring).
+   * `boundary` lets the browser's engine wait for a task boundary only while it is still ahead;
+   * without it every delivery with callbacks is followed by a task hop of its own.
+   */
   constructor(
     private readonly backend: SqlBackend,
     private readonly maxBatch = MAX_BATCH,
+    private readonly boundary: TaskBoundary | null = null,
   ) {}
 
   openDatabase(name: string): SqlDatabase {
@@ -126,9 +173,14 @@ export class QueuedSqlEngine implements SqlEngine {
           const message = e instanceof Error ? e.message : String(e);
           results = specs.map((s) => ({ id: s.id, ok: false, error: message, failedIndex: -1, results: [] }));
         }
+        const boundary = this.boundary;
         for (let i = 0; i < batch.length; i++) {
+          const ahead = boundary?.passed();
+          if (ahead) await ahead;
           // Only a transaction with callbacks can start work that must run before the next one's.
-          if (deliver(batch[i]!, results[i]!)) await nextTask();
+          if (!deliver(batch[i]!, results[i]!)) continue;
+          if (boundary) boundary.request();
+          else await nextTask();
         }
       });
     }
