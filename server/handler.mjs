@@ -48,16 +48,22 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     return { cut: typeof rule.cutAfterBytes === 'number' ? rule.cutAfterBytes : null };
   }
 
-  function serveScript(req, res, url, script) {
+  /** Answers a preflight or a method other than POST itself; true when the request is a POST to serve. */
+  function acceptPost(req, res) {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' });
       res.end();
-      return;
+      return false;
     }
     if (req.method !== 'POST') {
       res.writeHead(405, { Allow: 'POST', ...CORS }).end();
-      return;
+      return false;
     }
+    return true;
+  }
+
+  function serveScript(req, res, url, script) {
+    if (!acceptPost(req, res)) return;
     const { status, body } = answerScript(script, url.searchParams, { contentDir, password });
     control?.record({
       script: url.pathname.slice(SCRIPT_PATH.length),
@@ -71,15 +77,7 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
   }
 
   function serveExport(req, res, url) {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Content-Type' });
-      res.end();
-      return;
-    }
-    if (req.method !== 'POST') {
-      res.writeHead(405, { Allow: 'POST', ...CORS }).end();
-      return;
-    }
+    if (!acceptPost(req, res)) return;
     control?.record({ partner: 'index.php', values: Object.fromEntries(url.searchParams) });
     req.resume();
     const { status, body } = answerExport(url.searchParams, contentDir);

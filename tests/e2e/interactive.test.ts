@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { guide, phoneContext, waitForStart, useApp } from './harness';
+import { installTourFive } from './tourFive';
 
 const e2e = useApp();
 
@@ -14,16 +15,7 @@ const HOT_SPOTS = 5903;
 async function open(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(e2e.browser);
   const page = await context.newPage();
-  await page.goto(e2e.server.url);
-  await waitForStart(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-  await page.locator('#tour_carousel .featured_tour_con[data-id="5"]').first().waitFor({ state: 'attached', timeout: 20_000 });
-  await page.$eval('#tour_carousel .featured_tour_con[data-id="5"]', (card) => (card as HTMLElement).click());
-  await waitForStart(page, 'tour_screen');
-  await page.locator('#bottomnav .btn_download').click();
-  await page.locator('#bottomnav .btn_start').waitFor({ timeout: 30_000 });
-  await guide(page, '(app.EINGANG = "haupt", app.currentRoom = 77, app.createTour(5))');
-  await waitForStart(page, 'nav_screen');
+  await installTourFive(page, e2e.server.url);
   // The sub-screens arrive after the assembly, one read per response.
   await page.waitForFunction(
     (id) => (window as any).__guide.app.currentTour?.stations[0]?.screens.find((s: { id: number }) => s.id === id)?.screens.length === 4,

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { guide, phoneContext, waitForStart, useApp } from './harness';
+import { installTourFive } from './tourFive';
 
 const REEF = 502;
 const GALLERY = 5904;
@@ -33,16 +34,7 @@ async function open(opts: { share?: boolean } = {}): Promise<{ context: BrowserC
     });
   }
   const page = await context.newPage();
-  await page.goto(e2e.server.url);
-  await waitForStart(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-  await page.locator('#tour_carousel .featured_tour_con[data-id="5"]').first().waitFor({ state: 'attached', timeout: 20_000 });
-  await page.$eval('#tour_carousel .featured_tour_con[data-id="5"]', (card) => (card as HTMLElement).click());
-  await waitForStart(page, 'tour_screen');
-  await page.locator('#bottomnav .btn_download').click();
-  await page.locator('#bottomnav .btn_start').waitFor({ timeout: 30_000 });
-  await guide(page, '(app.EINGANG = "haupt", app.currentRoom = 77, app.createTour(5))');
-  await waitForStart(page, 'nav_screen');
+  await installTourFive(page, e2e.server.url);
   // The gallery's pages are its sub-screens, read one by one after the assembly.
   await page.waitForFunction(
     ([station, id]) =>
