@@ -6,6 +6,7 @@
 // screen px is that distance divided by the current scale.
 
 import { model } from '../app';
+import type { PanzoomObject } from '@panzoom/panzoom';
 import { mapZoomOf } from '../ui/zoom';
 import {
   checkPosition as insideCorners,
@@ -56,6 +57,13 @@ export function moveMapToPoint(point: MapPoint, selector: string, offset: number
   const container = document.querySelector<HTMLElement>(selector);
   const widget = mapZoomOf(container);
   if (!container || !widget) return;
+  // The move is measured on screen and given to the widget relative to what it holds: both must
+  // agree. The widget draws a zoom or pan on a later animation frame, which a large map may keep
+  // waiting; until then the move waits for it.
+  if (!showsWidget(container, widget)) {
+    requestAnimationFrame(() => moveMapToPoint(point, selector, offset, maxZoom));
+    return;
+  }
   const shown = container.getBoundingClientRect();
   const ownWidth = container.offsetWidth;
   const ownHeight = container.offsetHeight;
@@ -64,6 +72,22 @@ export function moveMapToPoint(point: MapPoint, selector: string, offset: number
   const moveY = point.y * scale + (scale * offset) / maxZoom + shown.top - ownHeight / 2;
   const widgetScale = widget.getScale() || 1;
   widget.pan(-moveX / widgetScale, -moveY / widgetScale, { relative: true, animate: false, force: true });
+}
+
+/**
+ * True when the container's drawn transform is the widget's zoom and pan, `scale(s) translate(x, y)`;
+ * also when the transform cannot be read, so the move is measured as it stands.
+ */
+function showsWidget(container: HTMLElement, widget: PanzoomObject): boolean {
+  const transform = getComputedStyle(container).transform;
+  const values = transform === 'none' ? IDENTITY : parseMatrix(transform);
+  if (!values) return true;
+  const drawn = values.length === 16 ? [values[0], values[12], values[13]] : [values[0], values[4], values[5]];
+  const scale = widget.getScale();
+  const pan = widget.getPan();
+  // The computed transform is written with six significant digits.
+  const near = (a: string | undefined, b: number) => Math.abs(Number(a) - b) <= 1e-4 * Math.max(1, Math.abs(b));
+  return near(drawn[0], scale) && near(drawn[1], scale * pan.x) && near(drawn[2], scale * pan.y);
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -88,12 +112,17 @@ export function findElement<T extends object>(list: readonly T[] | null | undefi
 const MATRIX_3D = /^matrix3d\(([^)]+)\)$/;
 const MATRIX_2D = /^matrix\(([^)]+)\)$/;
 
-function matrixValues(el: Element): string[] | null {
-  const transform = getComputedStyle(el).transform;
+const IDENTITY = ['1', '0', '0', '1', '0', '0'];
+
+function parseMatrix(transform: string): string[] | null {
   const m = MATRIX_3D.exec(transform) ?? MATRIX_2D.exec(transform);
   if (!m) return null;
   const values = m[1]!.split(',').map((v) => v.trim());
   return values.length === 16 || values.length === 6 ? values : null;
+}
+
+function matrixValues(el: Element): string[] | null {
+  return parseMatrix(getComputedStyle(el).transform);
 }
 
 /** The translation of the element's computed transform: x, y and z as text, or 0, 0, 0. */

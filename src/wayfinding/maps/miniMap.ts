@@ -43,23 +43,22 @@ function canvasOf(layer: HTMLElement): HTMLCanvasElement {
 /**
  * The move brings a point to the middle of the screen's top left box of the container's size,
  * which is where the full-screen maps stand. The mini map stands in a frame of its own: the point
- * is shifted by the frame's place, so that it comes to the middle of the frame.
+ * is shifted by the frame's place, so that it comes to the middle of the frame. `scale` is the
+ * zoom the drawing set, which the widget may not have drawn yet.
  */
-function inFrame(container: HTMLElement, point: MapPoint): MapPoint {
+function inFrame(container: HTMLElement, point: MapPoint, scale: number): MapPoint {
   const frame = container.offsetParent;
   if (!(frame instanceof HTMLElement)) return point;
   const box = frame.getBoundingClientRect();
-  const scale = container.offsetWidth > 0 ? container.getBoundingClientRect().width / container.offsetWidth : 1;
   return {
     x: point.x - (box.left + frame.clientLeft + container.offsetLeft) / scale,
     y: point.y - (box.top + frame.clientTop + container.offsetTop) / scale,
   };
 }
 
-function drawCircles(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, rooms: Row[], first: boolean): void {
+function drawCircles(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, rooms: Row[]): void {
   const path = app.currentPath ?? [];
   for (const room of rooms) {
-    if (first) (app.roomMiniMapValues ??= []).push(roomMapValue(room, canvas.width, model.minimapMaxZoom));
     const id = Number(room.id);
     if (!path.includes(id) || !hasPosition(room)) continue;
     const point = getMapPositionFromCoords({ latitude: Number(room.latitude), longitude: Number(room.longitude) }, model.c_w_mini);
@@ -80,11 +79,11 @@ function draw(parts: MapParts, canvas: HTMLCanvasElement, side: number, rooms: R
   const max = model.minimapMaxZoom;
   parts.container.style.width = `${side}px`;
   parts.container.style.height = `${side}px`;
-  if (first) {
-    model.c_w_mini = max * side;
-    model.c_h_mini = max * side;
-    shrinkLayer(parts.layer, max);
-  }
+  if (first) shrinkLayer(parts.layer, max);
+  // Every drawing fits the window of its moment: a layer of an earlier, wider window would reach
+  // past the container, which clips it, and the move would take the container out of the frame.
+  model.c_w_mini = max * side;
+  model.c_h_mini = max * side;
   const w = model.c_w_mini;
   const h = model.c_h_mini;
   parts.layer.style.width = `${w}px`;
@@ -98,12 +97,15 @@ function draw(parts: MapParts, canvas: HTMLCanvasElement, side: number, rooms: R
   model.minimapOffset = offset;
   canvas.style.marginTop = `${offset}px`;
 
+  const drawable = rooms.filter((r) => isDrawable(r, app.not_in_map_ids));
+  // The rooms' places in px of the map of this drawing's size.
+  app.roomMiniMapValues = drawable.map((room) => roomMapValue(room, w, max));
   const ctx = model.ctx_mini;
-  if (ctx) drawCircles(ctx, canvas, rooms.filter((r) => isDrawable(r, app.not_in_map_ids)), first);
+  if (ctx) drawCircles(ctx, canvas, drawable);
 
   const centre = app.findElement(app.roomMiniMapValues, 'id', app.currentRoom);
   const pictureTop = offset + (h - pictureHeight(w)) / 2;
-  const move = () => app.moveMapToPoint(inFrame(parts.container, centre), '#minimapContainer', pictureTop, max);
+  const move = () => app.moveMapToPoint(inFrame(parts.container, centre, max), '#minimapContainer', pictureTop, max);
   const picture = new Image();
   picture.onload = () => {
     canvas.style.backgroundImage = `url("${PICTURE}")`;
@@ -127,12 +129,19 @@ function draw(parts: MapParts, canvas: HTMLCanvasElement, side: number, rooms: R
   picture.src = PICTURE;
 }
 
+/** The side of the square inside the frame's border, which the map fills. */
+function insideSide(holder: HTMLElement, side: number): number {
+  const style = getComputedStyle(holder);
+  return side - (parseFloat(style.borderLeftWidth) || 0) - (parseFloat(style.borderRightWidth) || 0);
+}
+
 export function updateMiniMap(): void {
   const holder = byId('minimap');
   if (!holder) return;
   const side = window.innerWidth / 2;
   holder.style.width = `${side}px`;
   holder.style.height = `${side}px`;
+  const inside = insideSide(holder, side);
   const { parts } = ensureMap(holder, 'mini');
   if (!parts) return;
   const canvas = canvasOf(parts.layer);
@@ -141,7 +150,7 @@ export function updateMiniMap(): void {
     app.roomMiniMapValues = [];
     model.ctx_mini = canvas.getContext('2d');
   }
-  void db_helper.getAllRoomsForVisualisation().then((rooms) => draw(parts, canvas, side, rooms, first));
+  void db_helper.getAllRoomsForVisualisation().then((rooms) => draw(parts, canvas, inside, rooms, first));
 }
 
 /** True when the page's address carries `?name=` or `&name=`. */
