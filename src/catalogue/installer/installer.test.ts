@@ -301,6 +301,70 @@ describe('the bar of the tour', () => {
     expect(label()).toBe('wird geladen');
   });
 
+  /** Holds back the callback of `downloaded` 1, as a commit that has not been reported yet; returns the release. */
+  function holdDownloadedCommit(): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = openHandle()!;
+    swapHandle({
+      name: real.name,
+      transaction: (body, onError, onSuccess) =>
+        real.transaction(
+          (tx) =>
+            body({
+              executeSql: (sql, args, ok, err) =>
+                tx.executeSql(sql, args, /^UPDATE tour SET downloaded/.test(sql) && ok ? (t, rs) => void gate.then(() => ok(t, rs)) : ok, err),
+            }),
+          onError,
+          onSuccess,
+        ),
+    });
+    return release;
+  }
+
+  it('keeps the installing label until downloaded 1 has committed and the mark is gone, also on a bar built anew', async () => {
+    bar();
+    app.currentTour = new Tour(12);
+    app.currentTour.downloaded = 0;
+    const release = holdDownloadedCommit();
+    serve(12, sample());
+    const installing = download(12);
+    await vi.waitFor(async () => expect((await rows('SELECT count(*) AS n FROM station'))[0]!.n).toBe(2));
+    await settle();
+    const label = () => document.querySelector('.download_text')!.textContent;
+    const state = () => ({
+      start: visible('btn_start'), downloading: visible('btn_downloading'), label: label(),
+      downloaded: app.currentTour!.downloaded, marks: pendingInstalls('de'),
+    });
+    const waiting = { start: false, downloading: true, label: language_de.tour_wird_installiert, downloaded: 0, marks: [12] };
+    expect(state()).toEqual(waiting);
+    // The visitor leaves the tour and opens it again meanwhile.
+    bar();
+    updateTourScreenListener();
+    expect(state()).toEqual(waiting);
+    release();
+    await installing;
+    expect(state()).toMatchObject({ start: true, downloading: false, downloaded: 1, marks: [] });
+    expect(app.tourDownloadService[12]).toBeUndefined();
+  });
+
+  it('after a language change before the commit, the same tour of the other language keeps its bar', async () => {
+    bar();
+    const release = holdDownloadedCommit();
+    serve(12, sample());
+    const installing = download(12);
+    // Every row is written; only the commit of downloaded 1 has not been reported yet.
+    await vi.waitFor(async () => expect((await rows('SELECT count(*) AS n FROM station'))[0]!.n).toBe(2));
+    await openDatabase('en');
+    await storeTour(12, 0);
+    app.currentTour = new Tour(12);
+    app.currentTour.downloaded = 0;
+    release();
+    await installing;
+    expect([visible('btn_start'), visible('btn_downloading'), app.currentTour.downloaded]).toEqual([false, true, 0]);
+    expect(pendingInstalls('de')).toEqual([]);
+  });
+
   it('leaves the bar of another tour alone', async () => {
     bar();
     app.currentTour = new Tour(13);
