@@ -12,7 +12,8 @@ import { installTarget } from './installTarget';
 import { packageTour } from './install';
 import { updateTourScreenListener } from '../tourScreenListener';
 import {
-  PACKAGES, download, openDatabase, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour, type Fixture,
+  PACKAGES, download, holdCallbacks, openDatabase, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour,
+  type Fixture,
 } from '../testSupport/testPackage';
 
 let fx: Fixture;
@@ -301,32 +302,11 @@ describe('the bar of the tour', () => {
     expect(label()).toBe('wird geladen');
   });
 
-  /** Holds back the callback of `downloaded` 1, as a commit that has not been reported yet; returns the release. */
-  function holdDownloadedCommit(): () => void {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const real = openHandle()!;
-    swapHandle({
-      name: real.name,
-      transaction: (body, onError, onSuccess) =>
-        real.transaction(
-          (tx) =>
-            body({
-              executeSql: (sql, args, ok, err) =>
-                tx.executeSql(sql, args, /^UPDATE tour SET downloaded/.test(sql) && ok ? (t, rs) => void gate.then(() => ok(t, rs)) : ok, err),
-            }),
-          onError,
-          onSuccess,
-        ),
-    });
-    return release;
-  }
-
   it('keeps the installing label until downloaded 1 has committed and the mark is gone, also on a bar built anew', async () => {
     bar();
     app.currentTour = new Tour(12);
     app.currentTour.downloaded = 0;
-    const release = holdDownloadedCommit();
+    const release = holdCallbacks(/^UPDATE tour SET downloaded/);
     serve(12, sample());
     const installing = download(12);
     await vi.waitFor(async () => expect((await rows('SELECT count(*) AS n FROM station'))[0]!.n).toBe(2));
@@ -350,7 +330,7 @@ describe('the bar of the tour', () => {
 
   it('after a language change before the commit, the same tour of the other language keeps its bar', async () => {
     bar();
-    const release = holdDownloadedCommit();
+    const release = holdCallbacks(/^UPDATE tour SET downloaded/);
     serve(12, sample());
     const installing = download(12);
     // Every row is written; only the commit of downloaded 1 has not been reported yet.
