@@ -1,6 +1,7 @@
 // Install benchmark on the production build: the generated package (bench/benchPackage.mjs), timed
 // from the end of its download to `downloaded` 1 committed (the app's performance marks), against
-// a baseline measured in the same run (bench/installBaseline.ts). The ratio is printed last.
+// a baseline measured in the same run (bench/installBaseline.ts), and when the start button shows.
+// The ratio is printed last.
 import { rmSync } from 'node:fs';
 import { RUNS, buildForBench, harness, median } from './lib.mjs';
 import { TOUR, makeBenchContent } from './benchPackage.mjs';
@@ -22,10 +23,11 @@ async function appRun() {
   await card.evaluate((el) => el.click());
   await page.locator('#bottomnav .btn_download').click();
   const installed = await mark(page, 'package-installed');
+  const shown = await mark(page, 'package-start-shown');
   const unpacking = await mark(page, 'package-unpack');
   const unpacked = await mark(page, 'package-unpacked');
   await context.close();
-  return { total: installed - unpacking, unpack: unpacked - unpacking };
+  return { total: installed - unpacking, unpack: unpacked - unpacking, start: shown - unpacking, afterCommit: shown - installed };
 }
 
 async function baselineRun() {
@@ -47,4 +49,7 @@ await close();
 rmSync(content, { recursive: true, force: true });
 
 const [app, unpack, base] = [median(times.app.map((r) => r.total)), median(times.app.map((r) => r.unpack)), median(times.baseline)];
+const [start, afterCommit] = [median(times.app.map((r) => r.start)), median(times.app.map((r) => r.afterCommit))];
+// When the visitor sees the start button, from the same end of the download, and against the commit.
+console.log(`start button: ${start.toFixed(0)} ms, ${afterCommit.toFixed(0)} ms after downloaded 1 committed`);
 console.log(`install: ${app.toFixed(0)} ms (unpacking ${unpack.toFixed(0)} ms), baseline ${base.toFixed(0)} ms, ratio ${(app / base).toFixed(2)}`);

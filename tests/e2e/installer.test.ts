@@ -233,6 +233,36 @@ describe('downloading and installing a tour package', () => {
     await context.close();
   });
 
+  it('on a slow phone, a reload the moment the start button shows keeps the install, tour after tour', async () => {
+    const { context, page } = await start(demo, 5);
+    const cdp = await context.newCDPSession(page);
+    for (const id of [1, 4, 5]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      await openTour(page, id);
+      // As a visitor who sees "start" and closes the app: the reload comes before the page runs anything else.
+      await page.evaluate(() => {
+        const bar = document.getElementById('bottomnav')!;
+        const watch = new MutationObserver(() => {
+          const start = bar.querySelector<HTMLElement>('.btn_start');
+          if (start && start.style.display !== 'none') {
+            watch.disconnect();
+            location.reload();
+          }
+        });
+        watch.observe(bar, { subtree: true, attributes: true, attributeFilter: ['style'] });
+      });
+      const reloaded = page.waitForEvent('load', { timeout: 60_000 });
+      await bar(page, 'btn_download').click();
+      await reloaded;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await waitForStart(page);
+      await openTour(page, id);
+      expect({ id, start: await shown(page, 'btn_start'), download: await shown(page, 'btn_download') }).toEqual({ id, start: true, download: false });
+      expect(await downloaded(page, id)).toBe(1);
+    }
+    await context.close();
+  });
+
   it('an install cut off before downloaded 1 committed counts as not installed after the next start', async () => {
     const { context, page } = await start(fixtures, 5);
     await install(page, 20);

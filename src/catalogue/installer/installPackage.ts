@@ -1,6 +1,7 @@
 // Installing a parsed data.json: clear the tour's stations and screens, wait for that alone, then
 // submit every row of the package and `downloaded` 1 behind them. The tour is marked as being
-// installed from before the clearing until `downloaded` 1 has committed.
+// installed from before the clearing until `downloaded` 1 has committed; only then is the install
+// done, since a page closed earlier leaves the mark and the next start undoes the tour's install.
 
 import { db_helper } from '../../data/db_helper';
 import { insertStations, type PackageTour } from './install';
@@ -10,9 +11,10 @@ import type { InstallTarget } from './installTarget';
 export type InstallOutcome = 'installed' | 'not cleared' | 'stopped';
 
 /**
- * Resolves once every row is submitted ("installed"), when the clearing failed and nothing was
- * written ("not cleared"; the database layer has shown its alert), or, when the package's database
- * is no longer the open one, before anything was written ("stopped").
+ * Resolves once `downloaded` 1 has committed and the mark is gone ("installed"; the rows are all
+ * submitted at once, without waiting), when the clearing failed and nothing was written ("not
+ * cleared"; the database layer has shown its alert), or, when the package's database is no longer
+ * the open one, before anything was written ("stopped"). A failing `downloaded` 1 leaves it open.
  */
 export async function installPackage(tour: PackageTour, target: InstallTarget): Promise<InstallOutcome> {
   // The language changed while the package unpacked: its database is no longer the open one, and
@@ -30,13 +32,16 @@ export async function installPackage(tour: PackageTour, target: InstallTarget): 
     return 'not cleared';
   }
   // From here on the install finishes in its own database, also if the language changes meanwhile.
-  target.db.submit(() => {
-    insertStations(tour);
-    void db_helper.setTourDownloaded(id, 1).then(() => {
-      unmarkInstall(target.language, id);
-      // For the install benchmark, which watches the production build from outside.
-      performance.mark('package-installed');
+  return new Promise<InstallOutcome>((resolve) => {
+    target.db.submit(() => {
+      insertStations(tour);
+      // Its callback comes once the transaction has committed.
+      void db_helper.setTourDownloaded(id, 1).then(() => {
+        unmarkInstall(target.language, id);
+        // For the install benchmark, which watches the production build from outside.
+        performance.mark('package-installed');
+        resolve('installed');
+      });
     });
   });
-  return 'installed';
 }

@@ -12,7 +12,8 @@ import { installTarget } from './installTarget';
 import { packageTour } from './install';
 import { updateTourScreenListener } from '../tourScreenListener';
 import {
-  PACKAGES, download, openDatabase, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour, type Fixture,
+  PACKAGES, download, holdCallbacks, openDatabase, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour,
+  type Fixture,
 } from '../testSupport/testPackage';
 
 let fx: Fixture;
@@ -299,6 +300,49 @@ describe('the bar of the tour', () => {
     app.tourDownloadService[12] = { abort: vi.fn() };
     updateTourScreenListener();
     expect(label()).toBe('wird geladen');
+  });
+
+  it('keeps the installing label until downloaded 1 has committed and the mark is gone, also on a bar built anew', async () => {
+    bar();
+    app.currentTour = new Tour(12);
+    app.currentTour.downloaded = 0;
+    const release = holdCallbacks(/^UPDATE tour SET downloaded/);
+    serve(12, sample());
+    const installing = download(12);
+    await vi.waitFor(async () => expect((await rows('SELECT count(*) AS n FROM station'))[0]!.n).toBe(2));
+    await settle();
+    const label = () => document.querySelector('.download_text')!.textContent;
+    const state = () => ({
+      start: visible('btn_start'), downloading: visible('btn_downloading'), label: label(),
+      downloaded: app.currentTour!.downloaded, marks: pendingInstalls('de'),
+    });
+    const waiting = { start: false, downloading: true, label: language_de.tour_wird_installiert, downloaded: 0, marks: [12] };
+    expect(state()).toEqual(waiting);
+    // The visitor leaves the tour and opens it again meanwhile.
+    bar();
+    updateTourScreenListener();
+    expect(state()).toEqual(waiting);
+    release();
+    await installing;
+    expect(state()).toMatchObject({ start: true, downloading: false, downloaded: 1, marks: [] });
+    expect(app.tourDownloadService[12]).toBeUndefined();
+  });
+
+  it('after a language change before the commit, the same tour of the other language keeps its bar', async () => {
+    bar();
+    const release = holdCallbacks(/^UPDATE tour SET downloaded/);
+    serve(12, sample());
+    const installing = download(12);
+    // Every row is written; only the commit of downloaded 1 has not been reported yet.
+    await vi.waitFor(async () => expect((await rows('SELECT count(*) AS n FROM station'))[0]!.n).toBe(2));
+    await openDatabase('en');
+    await storeTour(12, 0);
+    app.currentTour = new Tour(12);
+    app.currentTour.downloaded = 0;
+    release();
+    await installing;
+    expect([visible('btn_start'), visible('btn_downloading'), app.currentTour.downloaded]).toEqual([false, true, 0]);
+    expect(pendingInstalls('de')).toEqual([]);
   });
 
   it('leaves the bar of another tour alone', async () => {

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../app';
 import { Tour } from '../../data/custom_classes';
 import { FILE_ERROR, FileStoreError } from '../../platform/dataPath';
-import { PACKAGES, download, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour, type Fixture } from '../testSupport/testPackage';
+import {
+  PACKAGES, download, holdCallbacks, packageZip, rows, samplePackage, settle, setUpInstaller, storeTour, type Fixture,
+} from '../testSupport/testPackage';
+import { pendingInstalls } from './interrupted';
 
 let fx: Fixture;
 
@@ -47,6 +50,21 @@ describe('removing a tour', () => {
     expect(fx.platform.alerts).toEqual([]);
   });
 
+  it('shows the download button once downloaded 0 has committed; a removal cut off before counts as not installed', async () => {
+    const release = holdCallbacks(/^UPDATE tour SET downloaded/);
+    const removing = app.clearDirectory(folderAddress());
+    await vi.waitFor(() => expect(fx.files.files.has('12/lion.jpg')).toBe(false));
+    await settle();
+    // The folder is gone, the commit of downloaded 0 not reported yet: the tour is still shown installed.
+    expect([shown('btn_start'), shown('btn_download'), app.currentTour!.downloaded]).toEqual([true, false, 1]);
+    // Closed now, the next start finds the mark and counts the tour as not installed.
+    expect(pendingInstalls('de')).toEqual([12]);
+    release();
+    await removing;
+    expect([shown('btn_start'), shown('btn_download'), app.currentTour!.downloaded]).toEqual([false, true, 0]);
+    expect(pendingInstalls('de')).toEqual([]);
+  });
+
   it.each([
     ['the file system cannot be opened', () => failing('exists', FILE_ERROR.SECURITY, (p) => p === ''), "can't even get the file system: 2"],
     ['the folder is not there', () => fx.files.removeDirectory('12'), '{"code":1}'],
@@ -61,5 +79,6 @@ describe('removing a tour', () => {
     expect(await count('station')).toBe(2);
     expect(app.currentTour!.downloaded).toBe(1);
     expect(shown('btn_start')).toBe(true);
+    expect(pendingInstalls('de')).toEqual([]);
   });
 });

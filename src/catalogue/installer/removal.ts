@@ -1,6 +1,8 @@
 // Removing an installed tour: its folder leaves the data directory and its stations and screens
 // the database; it stays in the catalogue and is offered for download again. The package file,
-// special items, navigation rows and quiz progress stay.
+// special items, navigation rows and quiz progress stay. From before the folder goes until
+// `downloaded` 0 has committed the tour carries the install mark, so a removal cut off between the
+// two leaves no tour that counts as installed without its media.
 
 import { app, platform } from '../../app';
 import { db_helper } from '../../data/db_helper';
@@ -8,6 +10,7 @@ import { FILE_ERROR } from '../../platform/dataPath';
 import { hide, show } from '../../ui/dom';
 import { tourBar } from './bar';
 import { fileErrorCode, fileErrorJson as errorJson } from './fileErrors';
+import { markInstall, unmarkInstall } from './interrupted';
 
 function alert(message: string): void {
   void platform.dialogs.alert(message);
@@ -37,14 +40,19 @@ export async function clearDirectory(address: string): Promise<void> {
     alert(errorJson({ code: folder === null ? FILE_ERROR.ENCODING : FILE_ERROR.NOT_FOUND }));
     return;
   }
+  const language = app.language;
+  if (tour) markInstall(language, tour.id);
   try {
     await files.removeDirectory(folder!);
   } catch (e) {
+    if (tour) unmarkInstall(language, tour.id);
     alert('delete error: ' + errorJson(e));
     return;
   }
   if (!tour) return;
-  void db_helper.deleteTour(tour.id);
+  // Told only once it is true: a failing transaction leaves the mark, and the bar as it was.
+  await db_helper.deleteTour(tour.id);
+  unmarkInstall(language, tour.id);
   tour.downloaded = 0;
   const bar = tourBar(tour.id);
   if (bar) {

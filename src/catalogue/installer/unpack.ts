@@ -97,9 +97,12 @@ export async function unpackAndInstall(result: string | number, tourId: number, 
     backToDownload(tourId, entry);
     return;
   }
+  // Until here the bar said "installing", also when built anew, by the registry entry.
   if (app.tourDownloadService[tourId] === entry) delete app.tourDownloadService[tourId];
-  // The bar switches now, before the rows have run: a start tapped at once reads behind them.
+  // After a language change the tour on screen is the other language's, which is not installed.
+  if (!target.db.stillOpen()) return;
   if (app.currentTour?.id === tourId) app.currentTour.downloaded = 1;
   const bar = tourBar(tourId);
   if (bar) showStartButton(bar);
+  performance.mark('package-start-shown');
 }

@@ -5,6 +5,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { app, installPlatform } from '../../app';
 import { db_helper } from '../../data/db_helper';
+import { openHandle, swapHandle } from '../../data/testSupport/testFixture';
 import type { Row } from '../../data/db_helper';
 import { createFakeDownloader, type FakeDownloader } from '../../platform/fake/downloader';
 import { createMemoryFileStore, type MemoryFileStore } from '../../platform/fake/files';
@@ -143,4 +144,28 @@ export function samplePackage(): unknown {
       },
     },
   };
+}
+
+/**
+ * Holds back the success callbacks of the statements matching `sql` until the returned release is
+ * called, as a commit that has not been reported yet; applies to what is submitted from now on.
+ */
+export function holdCallbacks(sql: RegExp): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const real = openHandle()!;
+  swapHandle({
+    name: real.name,
+    transaction: (body, onError, onSuccess) =>
+      real.transaction(
+        (tx) =>
+          body({
+            executeSql: (statement, args, ok, err) =>
+              tx.executeSql(statement, args, sql.test(statement) && ok ? (t, rs) => void gate.then(() => ok(t, rs)) : ok, err),
+          }),
+        onError,
+        onSuccess,
+      ),
+  });
+  return release;
 }
