@@ -76,6 +76,8 @@ export const PUSH_PUBLIC_KEY = pick(
 );
 /** Put before "language-<code>" in the push topic names. */
 export const PUSH_TOPIC_PREFIX = pick('PUSH_TOPIC_PREFIX', 'test-');
+/** "on" makes the start-up set push notifications up; off (empty) in the shipped app. */
+export const PUSH_NOTIFICATIONS = pick('PUSH_NOTIFICATIONS', '') === 'on';
 
 /** Store identifiers used by the rate prompt. */
 export const STORE_IDS = { ios: pick('STORE_ID_IOS', '000000000'), android: pick('STORE_ID_ANDROID', 'org.example.zooguide') };

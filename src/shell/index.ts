@@ -1,5 +1,6 @@
 // The shell's methods on the hub: start-up, the screen manager, the back button, the hints, the
-// push-notification set-up and the pages kept from earlier apps (the last two nothing starts).
+// push-notification set-up (started only when switched on) and the pages kept from earlier apps
+// (which nothing starts).
 // `installShell` installs all of them; the composition root calls it once.
 
 import { attach } from '../app';

@@ -68,6 +68,16 @@ describe('initPushNotifications: set-up', () => {
     expect(frame.platform.storage.getItem('registrationId')).toBe(kept);
   });
 
+  it('runs once: a second call neither initialises the service again nor subscribes twice', () => {
+    const init = vi.spyOn(push, 'init');
+    app.initPushNotifications();
+    const handle = app.push;
+    app.initPushNotifications();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(app.push).toBe(handle);
+    expect(push.calls).toHaveLength(4);
+  });
+
   it('shows a push error as an alert and goes on', () => {
     app.initPushNotifications();
     push.emit('error', { message: 'Registration failed - permission denied' });
@@ -89,10 +99,10 @@ describe('initPushNotifications: notifications', () => {
     app.personalTour = true;
     app.currentTourCreated = true;
     push.emit('notification', { title: 'Neu', message: 'Tour 5', additionalData: { foreground: false, tour_id: 5 } });
-    expect([app.currentTourID, app.currentTourCreated, app.personalTour]).toEqual([5, false, false]);
     expect(isDialogOpen('modal_loading')).toBe(true);
     expect(loadingText()).toBe(language_de.tour_loading);
     await vi.waitFor(() => expect(app.currentScreen).toBe('tour_screen'));
+    expect([app.currentTourID, app.currentTourCreated, app.personalTour]).toEqual([5, false, false]);
     expect(shownPages()).toEqual(['tour_screen']);
     expect(app.lastScreen).toBe('tour_auswahl');
     expect(app.currentTour?.title).toBe('Tour 5');
@@ -105,12 +115,50 @@ describe('initPushNotifications: notifications', () => {
     expect(app.currentTourID).toBe(5);
   });
 
-  it('a tour that is not stored closes the loading dialog and leaves the screen as it is', async () => {
+  it('a tour that is not stored closes the loading dialog and leaves the screen and the tour held as they were', async () => {
+    await vi.waitFor(() => expect(app.currentScreen).toBe('tour_auswahl'));
+    app.currentTourID = 5;
+    app.personalTour = false;
+    await model.updateTourScreen();
+    app.showScreen('tour_screen', true, true);
+    app.currentTourCreated = true;
+    const held = app.currentTour;
     push.emit('notification', { title: '', message: '', additionalData: { tour_id: 99 } });
     expect(isDialogOpen('modal_loading')).toBe(true);
     await vi.waitFor(() => expect(isDialogOpen('modal_loading')).toBe(false));
+    expect([app.currentTourID, app.currentTourCreated, app.personalTour]).toEqual([5, true, false]);
+    expect(app.currentTour).toBe(held);
+    expect(app.currentScreen).toBe('tour_screen');
+    expect(shownPages()).toEqual(['tour_screen']);
+  });
+
+  it.each<[string, unknown]>([
+    ['digits followed by letters', '5abc'],
+    ['a decimal text', '5.9'],
+    ['a fraction', 5.9],
+    ['a list', [5]],
+    ['a text with a sign', '+5'],
+    ['a text with blanks', ' 5'],
+    ['an empty text', ''],
+    ['true', true],
+  ])('a tour id that is %s changes nothing', async (_name, tourId) => {
+    const before = [app.currentTourID, app.currentTourCreated, app.personalTour];
+    push.emit('notification', { title: '', message: '', additionalData: { tour_id: tourId } as PushExtraData });
+    await flush();
+    await flush();
+    expect(isDialogOpen('modal_loading')).toBe(false);
+    expect([app.currentTourID, app.currentTourCreated, app.personalTour]).toEqual(before);
     expect(app.currentScreen).toBe('tour_auswahl');
-    expect(shownPages()).toEqual(['tour_auswahl']);
+  });
+
+  it.each<[string, unknown]>([
+    ['a whole number', 5],
+    ['a text of digits', '5'],
+    ['a text of digits with a leading zero', '05'],
+  ])('a tour id that is %s opens the tour', async (_name, tourId) => {
+    push.emit('notification', { title: '', message: '', additionalData: { tour_id: tourId } as PushExtraData });
+    await vi.waitFor(() => expect(app.currentScreen).toBe('tour_screen'));
+    expect(app.currentTourID).toBe(5);
   });
 
   it.each<[string, PushExtraData | undefined]>([

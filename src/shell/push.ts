@@ -4,6 +4,7 @@
 
 import { app, model, platform } from '../app';
 import { server_helper } from '../catalogue/server_helper';
+import { db_helper } from '../data/db_helper';
 import type { PushExtraData, PushOptions } from '../platform/types';
 import { PUSH_TOPIC_PREFIX } from '../settings';
 import { t } from '../ui/lookup';
@@ -32,29 +33,44 @@ function registered(registrationId: string): void {
   });
 }
 
-/** The tour id of a notification opened from outside the app; null when it names none. */
+/**
+ * The tour id of a notification opened from outside the app: a whole number, or a text of digits
+ * only ("5abc", "5.9" or a list name no tour); null when it names none.
+ */
 export function tourToOpen(extra: PushExtraData | undefined): number | null {
-  if (!extra || extra.foreground === true || extra.tour_id === undefined || extra.tour_id === null) return null;
-  const id = typeof extra.tour_id === 'number' ? extra.tour_id : parseInt(String(extra.tour_id), 10);
-  return Number.isInteger(id) ? id : null;
+  if (!extra || extra.foreground === true) return null;
+  const id: unknown = extra.tour_id;
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
+  if (typeof id === 'string' && /^[0-9]+$/.test(id)) {
+    const n = Number(id);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
 }
 
+/**
+ * Opens the detail screen of a catalogue tour. The tour is read before anything changes: a
+ * notification naming no stored tour leaves the tour held, its station and the screen as they were.
+ */
 function openTour(id: number): void {
-  app.currentTourID = id;
-  app.currentTourCreated = false;
-  // A tour of a notification is one of the catalogue, as one opened from its card.
-  app.personalTour = false;
   app.showLoading(true, t('tour_loading'));
-  void Promise.resolve(model.updateTourScreen()).then(() => {
-    if (app.currentTour?.id === id) app.showScreen('tour_screen', true, true);
-    // No stored tour of that id: nothing to show, the visitor stays where they are.
-    else app.showLoading(false);
+  void db_helper.getTourByID(id).then((rows) => {
+    if (rows.length === 0) {
+      app.showLoading(false);
+      return;
+    }
+    app.currentTourID = id;
+    app.currentTourCreated = false;
+    // A tour of a notification is one of the catalogue, as one opened from its card.
+    app.personalTour = false;
+    return Promise.resolve(model.updateTourScreen()).then(() => app.showScreen('tour_screen', true, true));
   });
 }
 
+/** Runs the set-up once: a later call finds the handle and does nothing. */
 export function initPushNotifications(): void {
   const service = platform.push;
-  if (!service) return;
+  if (!service || app.push) return;
   const push = service.init(pushOptions);
   app.push = push;
   push.on('registration', (data) => registered(data.registrationId));

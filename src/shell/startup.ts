@@ -7,7 +7,7 @@ import { language_de } from './language/language_de';
 import { language_en } from './language/language_en';
 import { DIALOG_HIDDEN, DIALOG_SHOWN } from '../ui/dialogs';
 import { loadQuizes } from '../ui/quizProgress';
-import { PACKAGE_PATH, serverUrl } from '../settings';
+import { PACKAGE_PATH, PUSH_NOTIFICATIONS, serverUrl } from '../settings';
 
 const IOS_IDS = ['appbar', 'navbody', 'ia_slider_control_con'];
 const IOS_CLASSES = [
@@ -156,6 +156,8 @@ function databaseOpened(): void {
   // On a first start the sync that this build started runs under the guard; offline it started none.
   if (firstStart && catalogueState.lastBuildStartedSync) app.checkingInProgress = true;
   app.updateRoomMap();
+  // Switched off when shipped; once on, a notification opened meanwhile finds the tour selection and the database.
+  if (PUSH_NOTIFICATIONS) app.initPushNotifications();
 }
 
 export function initLocalStorage(): void {

@@ -301,7 +301,7 @@ describe('markup from the tour server', () => {
         ),
       ),
     );
-    expect(await page.locator('#tour_carousel .preview_tour_title').allTextContents()).toEqual(['Bilderfalle', 'Skriptfalle']);
+    expect(await page.locator('#tour_carousel .preview_tour_title').allTextContents()).toEqual(['Bilderfalle', 'Skriptfalle', 'Stilfalle']);
     expect(await page.locator('#tour_carousel .preview_tour_title script, #tour_carousel [onerror]').count()).toBe(0);
 
     await page.locator('#tour_carousel .featured_tour_con[data-id="1"]').click();
@@ -316,6 +316,27 @@ describe('markup from the tour server', () => {
     expect(await page.locator('#tour_desc').textContent()).toBe('Harmlos');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __hit?: string }).__hit)).toBeUndefined();
+    await context.close();
+  });
+
+  it('a description with a style element and a remote picture leaves the buttons showing and loads nothing from outside', async () => {
+    const context = await phoneContext(e2e.browser);
+    const page = await open(context, hostile);
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(hostile.url)) outside.push(r.url());
+    });
+    await waitForWalks(page, 1);
+    await page.locator('#tour_carousel .featured_tour_con[data-id="4"]').click();
+    await waitForStart(page, 'tour_screen');
+    await expect.poll(() => page.locator('#bottomnav .btn_back').isVisible()).toBe(true);
+    expect(await page.locator('#bottomnav .btn_download').isVisible()).toBe(true);
+    expect(await page.locator('#tour_desc').textContent()).toBe('Ohne Stil');
+    expect(await page.locator('#tour_desc img').getAttribute('src')).toBeNull();
+    // The picture would be asked for as soon as its element is made; the page's own pictures have loaded by now.
+    await page.locator('#bottomnav .btn_back').click();
+    await waitForStart(page, 'tour_auswahl');
+    expect(outside).toEqual([]);
     await context.close();
   });
 });

@@ -100,6 +100,39 @@ describe('web push on the page', () => {
   afterEach(() => {
     if (original) Object.defineProperty(navigator, 'serviceWorker', original);
     else delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['refused when asked', 'default', 'denied'],
+    ['refused before', 'denied', 'denied'],
+    ['left open when asked', 'default', 'default'],
+  ])('a permission %s is no error: no subscription, no registration, no error event', async (_name, before, answer) => {
+    const subscribe = vi.fn(() => Promise.reject(new Error('Registration failed - permission denied')));
+    const container = Object.assign(new EventTarget(), { ready: Promise.resolve({ pushManager: { subscribe } }) });
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+    let permission = before;
+    const requestPermission = vi.fn(() => ((permission = answer), Promise.resolve(answer)));
+    vi.stubGlobal('Notification', { get permission() { return permission; }, requestPermission });
+    const events: string[] = [];
+    const handle = createWebPush({ applicationServerKey: 'key' }).init({});
+    handle.on('registration', () => events.push('registration'));
+    handle.on('error', (e) => events.push('error: ' + e.message));
+    // Every step of the set-up is a promise that settles at once here: one task later it has ended.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(requestPermission).toHaveBeenCalledTimes(before === 'default' ? 1 : 0);
+    expect(subscribe).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('a failed subscription after the permission was given is an error event', async () => {
+    const subscribe = vi.fn(() => Promise.reject(new Error('Registration failed - push service not available')));
+    const container = Object.assign(new EventTarget(), { ready: Promise.resolve({ pushManager: { subscribe } }) });
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+    vi.stubGlobal('Notification', { permission: 'granted', requestPermission: vi.fn() });
+    const errors: string[] = [];
+    createWebPush({ applicationServerKey: 'key' }).init({}).on('error', (e) => errors.push(e.message));
+    await vi.waitFor(() => expect(errors).toEqual(['Registration failed - push service not available']));
   });
 
   it('keeps a message that arrives before the set-up and raises it once a listener is there', () => {

@@ -47,16 +47,23 @@ export function createWebPush(opts: WebPushOptions): PushService {
         for (const n of waiting.splice(0)) events.emit('notification', n);
       });
       void register().then(
-        (registrationId) => events.emit('registration', { registrationId }),
+        (registrationId) => {
+          if (registrationId !== null) events.emit('registration', { registrationId });
+        },
         (e: unknown) => events.emit('error', { message: messageOf(e) }),
       );
       return { on: events.on, ...topicSet(topics) };
     },
   };
 
-  async function register(): Promise<string> {
+  /**
+   * The registration id; null when the visitor has not allowed notifications. That is their choice,
+   * not a failure: no subscription and no error, so the app does not protest at every start.
+   */
+  async function register(): Promise<string | null> {
     if (!container || typeof Notification === 'undefined') throw new Error('push notifications are not supported');
     if (Notification.permission === 'default') await Notification.requestPermission();
+    if (Notification.permission !== 'granted') return null;
     const registration = await container.ready;
     const subscription = await registration.pushManager.subscribe({
       userVisibleOnly: true,

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+// The test document's own origin, as the app's page would have it; the data directory lies in it.
+const HOME = new URL(document.baseURI).origin;
+const DATA = new URL('data/', document.baseURI).href;
+
+/** The sanitised markup, parsed again, for looking at what survived. */
+function parsed(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html);
+  return box;
+}
+
+describe('sanitizeHtml: markup from outside', () => {
+  it.each([
+    ['a style element', '<style>.pwl_btn{display:none!important}</style><p>Text</p>', 'style'],
+    ['a style element inside svg', '<p>Text</p><svg><style>.pwl_btn{display:none}</style></svg>', 'style'],
+    ['a link element', '<link rel="preload" as="style" href="http://127.0.0.1:9/x.css"><p>Text</p>', 'link'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=http://127.0.0.1:9/"><p>Text</p>', 'meta'],
+    ['a base element', '<base href="http://127.0.0.1:9/"><p>Text</p>', 'base'],
+    ['a script', '<script>window.ran = 1</script><p>Text</p>', 'script'],
+  ])('drops %s and keeps the text around it', (_name, html, tag) => {
+    const out = parsed(html);
+    expect(out.querySelector(tag)).toBeNull();
+    expect(out.textContent).toBe('Text');
+  });
+
+  it.each([
+    ['a tracking pixel', '<img src="http://127.0.0.1:9/track.gif" alt="x">', 'img', 'src'],
+    ['a protocol-relative picture', '<img src="//127.0.0.1:9/track.gif">', 'img', 'src'],
+    ['a picture set with one remote candidate', '<img srcset="a.jpg 1x, http://127.0.0.1:9/b.jpg 2x">', 'img', 'srcset'],
+    ['a source of a picture element', '<picture><source srcset="https://tracker.example/x.webp"><img src="a.jpg"></picture>', 'source', 'srcset'],
+    ['a remote video poster', '<video poster="https://tracker.example/p.jpg"></video>', 'video', 'poster'],
+    ['a remote video', '<video src="https://tracker.example/v.mp4"></video>', 'video', 'src'],
+    ['a remote audio source', '<audio><source src="https://tracker.example/a.mp3"></audio>', 'source', 'src'],
+    ['a remote table background', '<table background="https://tracker.example/bg.gif"><tr><td>x</td></tr></table>', 'table', 'background'],
+    ['a remote svg image', '<svg><image href="https://tracker.example/i.png"></image></svg>', 'image', 'href'],
+    ['a remote svg image by xlink', '<svg><image xlink:href="https://tracker.example/i.png"></image></svg>', 'image', 'xlink:href'],
+    ['a remote background in a style attribute', '<p style="color:red;background:url(https://tracker.example/bg.gif)">x</p>', 'p', 'style'],
+    ['a remote background written with CSS escapes', '<p style="background:\\75 rl(https://tracker.example/bg.gif)">x</p>', 'p', 'style'],
+    ['a remote image set in a style attribute', '<p style="background-image:image-set(\'https://tracker.example/a.png\' 1x)">x</p>', 'p', 'style'],
+    ['a picture in another file of the device', '<img src="file:///etc/passwd">', 'img', 'src'],
+    ['an event attribute', '<img src="a.jpg" onerror="window.ran = 1">', 'img', 'onerror'],
+  ])('drops %s', (_name, html, tag, attribute) => {
+    const el = parsed(html).querySelector(tag);
+    expect(el).not.toBeNull();
+    expect(el!.hasAttribute(attribute)).toBe(false);
+  });
+
+  it.each([
+    ['a relative picture', '<img src="img/logo.png">', 'img', 'src', 'img/logo.png'],
+    ['a picture of the data directory', `<img src="${DATA}12/lion.jpg">`, 'img', 'src', `${DATA}12/lion.jpg`],
+    ['a picture of the app\'s own origin', `<img src="${HOME}/img/logo.png">`, 'img', 'src', `${HOME}/img/logo.png`],
+    ['a relative picture set', '<img srcset="a.jpg 1x, b.jpg 2x">', 'img', 'srcset', 'a.jpg 1x, b.jpg 2x'],
+    ['a picture carried in the markup itself', '<img src="data:image/png;base64,iVBORw0KGgo=">', 'img', 'src', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a colour in a style attribute', '<p style="color: rgb(200, 0, 0)">x</p>', 'p', 'style', 'color: rgb(200, 0, 0)'],
+    ['a relative background in a style attribute', '<p style="background:url(\'img/bg.png\')">x</p>', 'p', 'style', 'background:url(\'img/bg.png\')'],
+    ['a link to another host', '<a href="https://example.org/otter">Otter</a>', 'a', 'href', 'https://example.org/otter'],
+  ])('keeps %s', (_name, html, tag, attribute, value) => {
+    expect(parsed(html).querySelector(tag)?.getAttribute(attribute)).toBe(value);
+  });
+
+  it('opens links outside the app without giving the page a handle on the app', () => {
+    const link = parsed('<p>Mehr zum <a href="https://example.org/otter" target="_self">Otter</a></p>').querySelector('a')!;
+    expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['_blank', 'noopener']);
+  });
+
+  it('drops script links', () => {
+    expect(parsed('<a href="javascript:window.ran=1">x</a>').querySelector('a')!.hasAttribute('href')).toBe(false);
+  });
+
+  it('gives the empty text for a missing text and the text of a number', () => {
+    expect([sanitizeHtml(null), sanitizeHtml(undefined), sanitizeHtml(12)]).toEqual(['', '', '12']);
+  });
+});
