@@ -54,11 +54,47 @@ function fadeOut(el: HTMLElement): Promise<void> {
   );
 }
 
+/** The finger's drawn size and its distance from the window's foot, where there is room for both. */
+const FINGER_WIDTH = 120;
+const FINGER_HEIGHT = 142;
+const FINGER_BOTTOM = 48;
+/** Space kept between a card's title and the finger. */
+const TITLE_GAP = 8;
+
+/** The lowest foot of a card title in the window: the cards of one carousel are equally high. */
+function titlesFoot(): number | null {
+  let foot: number | null = null;
+  document.querySelectorAll('#tour_carousel .preview_tour_title').forEach((title) => {
+    const box = title.getBoundingClientRect();
+    if (box.height > 0 && box.right > 0 && box.left < window.innerWidth) foot = Math.max(foot ?? box.bottom, box.bottom);
+  });
+  return foot;
+}
+
+/**
+ * The finger stands centred near the window's foot, below the cards' titles: it comes down to
+ * the foot where the room under a title is low, and shrinks only where even that room is lower
+ * than the finger, so it never covers the title it points the visitor past.
+ */
+function placeFinger(finger: HTMLElement): void {
+  const foot = titlesFoot();
+  const room = foot === null ? Infinity : window.innerHeight - foot - TITLE_GAP;
+  const height = Math.max(0, Math.min(FINGER_HEIGHT, room));
+  const width = (height * FINGER_WIDTH) / FINGER_HEIGHT;
+  finger.style.height = `${height}px`;
+  finger.style.width = `${width}px`;
+  finger.style.marginLeft = `${-width / 2}px`;
+  finger.style.bottom = `${Math.max(0, Math.min(FINGER_BOTTOM, room - height))}px`;
+}
+
 /** Plays the hint once; the carousel's current card does not change. */
 export function tutorSideScroll(): void {
   const finger = document.getElementById('scrollTutor');
   const strip = document.querySelector<HTMLElement>('#tour_carousel .tour_carousel_items');
-  if (finger) finger.style.display = '';
+  if (finger) {
+    finger.style.display = '';
+    placeFinger(finger);
+  }
   if (strip) void nudge(strip);
   if (!finger) return;
   void nudge(finger)

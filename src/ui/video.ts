@@ -18,6 +18,21 @@ export function toggleVideo(player: Element): void {
   else video.pause();
 }
 
+/**
+ * Marks the player `data-paused` while its video stands still, whoever paused or started it (a
+ * tap, the pager, a stop of all media, the end of the film); the style sheet shows a play sign.
+ * Bound through the video's own handler properties, so binding again replaces, never adds.
+ */
+export function showPlayState(player: HTMLElement): void {
+  const video = player.querySelector('video');
+  if (!video) return;
+  const mark = () => (player.dataset.paused = String(video.paused));
+  video.onplay = mark;
+  video.onpause = mark;
+  video.onended = mark;
+  mark();
+}
+
 /** Pauses the video last toggled and forgets it. */
 export function stopVideo(): void {
   const video = app.currentVideo;

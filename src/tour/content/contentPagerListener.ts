@@ -3,7 +3,7 @@
 
 import { app, platform } from '../../app';
 import { byId } from '../../ui/dom';
-import { toggleVideo } from '../../ui/video';
+import { showPlayState, toggleVideo } from '../../ui/video';
 import { livePager, MOVE_MS } from './contentPager';
 import { makeQuizFit } from './fit';
 import { fadeText, slideToggle } from './motion';
@@ -90,7 +90,10 @@ function centreSized(): void {
 }
 
 export function updateContentPagerListener(): void {
-  for (const player of inPager('.video_player')) player.onclick = () => toggleVideo(player);
+  for (const player of inPager('.video_player')) {
+    player.onclick = () => toggleVideo(player);
+    showPlayState(player);
+  }
   preloadMedia();
   for (const button of inPager('.answer_block .pwl_btn')) button.onclick = () => answerQuiz(button);
   for (const button of inPager('.btn_play')) button.onclick = () => app.playAudio(button);

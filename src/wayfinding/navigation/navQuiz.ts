@@ -9,6 +9,7 @@ import { lookup, t } from '../../ui/lookup';
 import { setQuizSolved } from '../../ui/quizProgress';
 import { sanitizeHtml } from '../../ui/sanitize';
 import { shuffle } from '../../ui/shuffle';
+import { keepFigureInView, resetFigure } from './answerFit';
 import { cssUrl, mediaAddress, withLayout } from './layout';
 
 const RIGHT_COLOUR = '#45AA40';
@@ -22,8 +23,8 @@ const WINDOW_MARGIN = 64;
  * The rows close up with negative margins then, so the answers also get room above them.
  */
 const ROOM_SMALL = '16px';
-const ROOM_LARGE = '120px';
-const ROOM_ABOVE = '40px';
+const ROOM_LARGE = '96px';
+const ROOM_ABOVE = '24px';
 const ANSWERS_PER_ROW = 2;
 const SLIDE_MS = 400;
 /** Marks the answer box once the quiz is answered. */
@@ -125,6 +126,7 @@ export function showNavQuiz(quiz: Screen): void {
   show(part('.question_container'));
   overlay.querySelectorAll('.answer_banner').forEach((banner) => banner.replaceChildren());
   setFigure(page, FIGURE.asking);
+  resetFigure(page);
   if (box) {
     box.style.transition = 'none';
     box.style.paddingTop = '';
@@ -158,11 +160,13 @@ function pictureOf(button: Element | undefined): HTMLElement | null {
   return button?.querySelector<HTMLElement>('.answer_img') ?? null;
 }
 
-function enlarge(picture: HTMLElement | null): void {
-  if (!picture) return;
+/** Doubles the picture and gives it the right answer's border; returns its size before. */
+function enlarge(picture: HTMLElement | null): number {
+  if (!picture) return 0;
   const size = parseFloat(picture.style.width) || picture.offsetWidth;
   setSize(picture, size * 2);
   picture.style.border = `6px solid ${RIGHT_COLOUR}`;
+  return size;
 }
 
 function answerNavQuiz(tapped: HTMLButtonElement): void {
@@ -201,19 +205,20 @@ function answerNavQuiz(tapped: HTMLButtonElement): void {
     header.style.background = correct ? RIGHT_COLOUR : WRONG_COLOUR;
   }
   if (correct) {
-    enlarge(pictureOf(tapped));
     const tour = app.currentTour;
     const screenId = parseInt(tapped.dataset.screen_id ?? '', 10);
     if (tour && Number.isInteger(screenId)) setQuizSolved(tour.id, screenId);
-    return;
+  } else {
+    const picture = pictureOf(tapped);
+    if (picture) {
+      picture.style.border = `6px solid ${WRONG_COLOUR}`;
+      setSize(picture, WRONG_PICTURE);
+    }
+    show(right);
   }
-  const picture = pictureOf(tapped);
-  if (picture) {
-    picture.style.border = `6px solid ${WRONG_COLOUR}`;
-    setSize(picture, WRONG_PICTURE);
-  }
-  show(right);
-  enlarge(pictureOf(right));
+  const enlarged = pictureOf(correct ? tapped : right);
+  const asked = enlarge(enlarged);
+  if (enlarged) keepFigureInView(page, overlay, [enlarged], asked);
 }
 
 /** Binds the answers and the go-on button of a page's nav quiz, replacing earlier bindings. */

@@ -73,6 +73,49 @@ function habitatScene(ctx, w, h, emojiText, rnd) {
   }
 }
 
+/**
+ * The animal and what goes with it, drawn into the middle band of the picture. The content pager
+ * covers the window with a picture, centred: a portrait phone keeps only the middle third of its
+ * width (0.35 to 0.65 at 390 × 844), a wide window nearly all of it but its answers lie over the
+ * lower quarter. So each subject stays within 0.37 to 0.63 of the width and 0.2 to 0.74 of the
+ * height, where the question or title at the top and the answers at the foot leave it in view.
+ */
+function pictureSubject(ctx, p, w, h, e, rnd) {
+  if (p.variant === 'detail') {
+    emoji(ctx, e, w * 0.5, h * 0.52, h * 0.34);
+    ctx.fillStyle = 'rgba(120,200,255,0.8)';
+    for (let i = 0; i < 14; i++) {
+      ctx.beginPath();
+      ctx.arc(w * (0.41 + rnd() * 0.18), h * (0.22 + rnd() * 0.1), 3 + rnd() * 5, 0, Math.PI * 2);
+      ctx.fill();
+    }
+  } else if (p.variant === 'quiz') {
+    emoji(ctx, e, w * 0.48, h * 0.55, h * 0.28);
+    ctx.fillStyle = '#ffffff';
+    ctx.strokeStyle = '#2f6b3a';
+    ctx.lineWidth = 6;
+    ctx.beginPath();
+    ctx.arc(w * 0.58, h * 0.34, h * 0.07, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.stroke();
+    ctx.fillStyle = '#2f6b3a';
+    ctx.font = `bold ${Math.round(h * 0.1)}px ${FONT}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText('?', w * 0.58, h * 0.35);
+  } else if (p.variant === 'right' || p.variant === 'wrong') {
+    emoji(ctx, e, w * 0.48, h * 0.56, h * 0.28);
+    emoji(ctx, p.variant === 'right' ? '✅' : '❌', w * 0.59, h * 0.33, h * 0.13);
+  } else if (p.variant === 'teaser') {
+    emoji(ctx, e, w * 0.52, h * 0.5, h * 0.3);
+    emoji(ctx, '🐾', w * 0.42, h * 0.69, h * 0.11);
+  } else {
+    // The animal, and on some pictures its young in front of it.
+    emoji(ctx, e, w * 0.5, h * 0.5, h * 0.34);
+    if (rnd() < 0.5) emoji(ctx, e, w * 0.57, h * 0.64, h * 0.15);
+  }
+}
+
 draw.picture = function (ctx, p, w, h) {
   const rnd = seeded(p.seed || p.emoji + p.variant);
   const e = p.emoji || '🌿';
@@ -101,38 +144,9 @@ draw.picture = function (ctx, p, w, h) {
   } else {
     habitatScene(ctx, w, h, e, rnd);
   }
-  if (p.variant === 'detail') {
-    emoji(ctx, e, w * 0.5, h * 0.55, h * 0.6);
-    ctx.fillStyle = 'rgba(120,200,255,0.8)';
-    for (let i = 0; i < 14; i++) {
-      ctx.beginPath();
-      ctx.arc(w * (0.3 + rnd() * 0.4), h * (0.15 + rnd() * 0.3), 4 + rnd() * 8, 0, Math.PI * 2);
-      ctx.fill();
-    }
-  } else if (p.variant === 'quiz') {
-    emoji(ctx, e, w * 0.38, h * 0.58, h * 0.48);
-    ctx.fillStyle = '#ffffff';
-    ctx.strokeStyle = '#2f6b3a';
-    ctx.lineWidth = 8;
-    ctx.beginPath();
-    ctx.arc(w * 0.72, h * 0.38, h * 0.17, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.stroke();
-    ctx.fillStyle = '#2f6b3a';
-    ctx.font = `bold ${Math.round(h * 0.24)}px ${FONT}`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText('?', w * 0.72, h * 0.4);
-  } else if (p.variant === 'right' || p.variant === 'wrong') {
-    emoji(ctx, e, w * 0.4, h * 0.6, h * 0.42);
-    emoji(ctx, p.variant === 'right' ? '✅' : '❌', w * 0.72, h * 0.36, h * 0.26);
-  } else if (p.variant === 'teaser') {
-    emoji(ctx, e, w * 0.72, h * 0.6, h * 0.36);
-    emoji(ctx, '🐾', w * 0.3, h * 0.78, h * 0.16);
-  } else {
-    const n = 1 + Math.floor(rnd() * 2);
-    for (let i = 0; i < n; i++) emoji(ctx, e, w * (0.35 + i * 0.3), h * (0.58 + i * 0.06), h * (0.42 - i * 0.1));
-  }
+  // Without its subject (`backdropOnly`), a picture shows what its subject stands in front of:
+  // the browser tests tell the subject from the scene by it.
+  if (!p.backdropOnly) pictureSubject(ctx, p, w, h, e, rnd);
 };
 
 /** One frame of the short demo film: the animal walking across its habitat. */
