@@ -16,6 +16,7 @@ import {
   EINGANG_HAUPT,
   EINGANG_SENNICK,
   EINGANG_BRASTOW,
+  PERSONAL_TOURS,
   type LatLong,
 } from './settings';
 
@@ -286,7 +287,7 @@ function initialFields(): AppFields {
     RELEASE: true,
     MAX_TOUR_ID: 1021,
     SLIDE_CHANGE: false,
-    FUNCTION_PERSONAL_TOUR: false,
+    FUNCTION_PERSONAL_TOUR: PERSONAL_TOURS,
     EINGANG_HAUPT,
     EINGANG_SENNICK,
     EINGANG_BRASTOW,

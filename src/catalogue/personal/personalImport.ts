@@ -163,3 +163,11 @@ export function loadPersonalTour(): void {
     void startImport(read.tour, target);
   });
 }
+
+/** The dialog's button starts the import; bound once for the page, whenever the dialog is made. */
+export function bindPersonalTourDialog(): void {
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (target?.closest('#modal_personal_tour .personal_tour_load')) app.loadPersonalTour();
+  });
+}
