@@ -54,6 +54,8 @@ export interface TourCarousel {
 /** Shortest-path graph of the site, built by the wayfinding subsystem. */
 export interface RoomGraph {
   findShortestPath(from: number, to: number): number[] | null;
+  /** For every room reachable from `from`, the number of rooms on the path `findShortestPath` gives to it. */
+  roomCountsFrom(from: number): ReadonlyMap<number, number>;
 }
 
 /** A drawable room of the route map: its id, floor, place and size in px of the natural-size map, position and name. */
