@@ -206,10 +206,11 @@ describe('importing a personal tour by code', () => {
   });
 
   it.each([
-    ['a first import stopped during the delayed second zip', false, [{ kind: 'zip', path: '500102.zip', delayMs: 20_000 }], '2/5'],
+    // The server notes a delayed request when it answers, after its test: 10 s keeps that short.
+    ['a first import stopped during the delayed second zip', false, [{ kind: 'zip', path: '500102.zip', delayMs: 10_000 }], '2/5'],
     ['a first import whose second zip is no zip', false, [{ kind: 'zip', path: '500102.zip', body: 'no zip' }], null],
     ['a first import whose third zip answers 500', false, [{ kind: 'zip', path: '500103.zip', status: 500 }], null],
-    ['a re-import stopped during the delayed second zip', true, [{ kind: 'zip', path: '500102.zip', delayMs: 20_000 }], '2/5'],
+    ['a re-import stopped during the delayed second zip', true, [{ kind: 'zip', path: '500102.zip', delayMs: 10_000 }], '2/5'],
     ['a re-import whose third zip answers 500', true, [{ kind: 'zip', path: '500103.zip', status: 500 }], null],
   ])('%s leaves the personal tours as they were before it', async (_, again, rules, stopAt) => {
     const { context, page } = await open();
@@ -470,7 +471,7 @@ describe('personal tours switched on by the build setting', () => {
     expect(await page.locator('#mainnav_tour_personal').textContent()).toBe(supplement.en.personal_tour);
     expect(await page.locator('#tour_auswahl .personal_tour_add').textContent()).toBe(supplement.en.personal_tour_add);
     expect(await dialog(page, '.personal_tour_load').textContent()).toBe(supplement.en.personal_tour_load);
-    expect(await zipRequests()).toEqual([]);
+    expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
     await context.close();
   });
 });
@@ -530,7 +531,7 @@ describe('a personal tour and the state around its import', () => {
     await page.waitForFunction(() => (document.getElementById('personal_tour_code') as HTMLInputElement).value === '', undefined, { timeout: 30_000 });
     await importEnds(page);
     expect((await sql(page, 'SELECT id FROM personal_tour')).map((r) => r.id)).toEqual([5002]);
-    expect((await zipRequests()).filter((z) => z.startsWith('5001'))).toEqual([]);
+    expect(await dataFolder(page, `${TOUR}/`)).toEqual([]);
     await context.close();
   });
 });
