@@ -16,6 +16,7 @@ import {
   EINGANG_HAUPT,
   EINGANG_SENNICK,
   EINGANG_BRASTOW,
+  PERSONAL_TOURS,
   type LatLong,
 } from './settings';
 
@@ -53,6 +54,8 @@ export interface TourCarousel {
 /** Shortest-path graph of the site, built by the wayfinding subsystem. */
 export interface RoomGraph {
   findShortestPath(from: number, to: number): number[] | null;
+  /** For every room reachable from `from`, the number of rooms on the path `findShortestPath` gives to it. */
+  roomCountsFrom(from: number): ReadonlyMap<number, number>;
 }
 
 /** A drawable room of the route map: its id, floor, place and size in px of the natural-size map, position and name. */
@@ -286,7 +289,7 @@ function initialFields(): AppFields {
     RELEASE: true,
     MAX_TOUR_ID: 1021,
     SLIDE_CHANGE: false,
-    FUNCTION_PERSONAL_TOUR: false,
+    FUNCTION_PERSONAL_TOUR: PERSONAL_TOURS,
     EINGANG_HAUPT,
     EINGANG_SENNICK,
     EINGANG_BRASTOW,

@@ -60,6 +60,12 @@ export const STREAMING_PLAYER_SCRIPT = pick('STREAMING_PLAYER_SCRIPT', 'https://
  */
 export const INTERACTIVE_OPENERS = pick('INTERACTIVE_OPENERS', '');
 
+/**
+ * Personal tours by code (the side-menu entry, the add card and the import): "on" switches them on;
+ * the shipped value leaves them off.
+ */
+export const PERSONAL_TOURS = pick('PERSONAL_TOURS', '') === 'on';
+
 /** Positions of the three entrances. */
 export const EINGANG_HAUPT: LatLong = { lat: 52.50607, long: 13.34563 };
 export const EINGANG_BRASTOW: LatLong = { lat: 52.50661, long: 13.33261 };

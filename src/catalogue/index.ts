@@ -1,11 +1,11 @@
 // The catalogue's methods on `app` and `model`: synchronisation, tour selection and tour detail, and
 // the installer's. `installCatalogue` installs all of them; the composition root calls it once.
 
-import { attach } from '../app';
+import { app, attach } from '../app';
 import { installInstaller } from './installer/index';
 import { loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
 import { tutorSideScroll } from './swipeHint';
-import { getPersonalStation, loadPersonalTour } from './personal/personalImport';
+import { bindPersonalTourDialog, getPersonalStation, loadPersonalTour } from './personal/personalImport';
 import { updateTourScreen, updateTourScreenContent } from './tourScreen';
 import { updateTourScreenListener } from './tourScreenListener';
 import {
@@ -36,5 +36,6 @@ export function installCatalogueScreens(): void {
 
 export function installCatalogue(): void {
   installCatalogueScreens();
+  if (app.FUNCTION_PERSONAL_TOUR) bindPersonalTourDialog();
   installInstaller();
 }

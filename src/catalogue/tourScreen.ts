@@ -34,7 +34,9 @@ export function updateTourScreen(): Promise<void> {
       app.currentTour = null;
       return;
     }
-    if (!personal) app.currentStation = 0;
+    // The tour comes afresh from its row, without stations: whatever station is under way belongs
+    // to the tour held before, so this one starts from its beginning (a personal tour too).
+    app.currentStation = 0;
     app.currentTour = tourFromRow(row, personal);
     fillAndBind();
   });

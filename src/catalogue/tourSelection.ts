@@ -8,7 +8,7 @@ import type { Row } from '../data/db_helper';
 import { openDialog } from '../ui/dialogs';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
 import { t } from '../ui/lookup';
-import { sanitizeHtml } from '../ui/sanitize';
+import { escapeHtml, sanitizeHtml } from '../ui/sanitize';
 import { server_helper } from './server_helper';
 import { answerArrived, endStaleSync, noteSyncStarted, walkRunning } from './catalogueSync';
 import { recordsOf, tourOf } from './tourRecords';
@@ -125,13 +125,23 @@ export function showLocalTours(): void {
   );
 }
 
-/** The "add" card of personal tours, for a page that has their bar (this one has none). */
+/**
+ * The "add" card of personal tours, written into their bar in the personal row when they are
+ * switched on; the bar is made on the first build.
+ */
 function writePersonalAddCard(): void {
-  const bar = page()?.querySelector('.personal_tour_bar');
-  if (!bar) return;
+  if (!app.FUNCTION_PERSONAL_TOUR) return;
+  const row = page()?.querySelector('.tour_row.personal');
+  if (!row) return;
+  let bar = row.querySelector('.personal_tour_bar');
+  if (!bar) {
+    bar = document.createElement('div');
+    bar.className = 'personal_tour_bar';
+    row.appendChild(bar);
+  }
   bar.innerHTML =
-    '<div class="small_tour_con bg personal"><div class="personal_tour_add">' +
-    '<img src="icons/ico_add_custom@2x.png" alt=""></div></div>';
+    '<div class="small_tour_con bg personal"><button class="personal_tour_add">' +
+    `<img src="icons/ico_add_custom@2x.png" alt=""><span>${escapeHtml(t('personal_tour_add'))}</span></button></div>`;
 }
 
 function outerHeight(el: Element | null): number {

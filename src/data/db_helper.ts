@@ -24,6 +24,7 @@ export interface DbFrame {
 
 export type { Row } from './db/frame';
 export type { ErrorSignal } from './db/frame';
+export type { PersonalTourRow } from './db/personalTours';
 
 type Operations = typeof operations;
 

@@ -3,7 +3,7 @@ import { app, model } from '../app';
 import { closeAllDialogs, closeDialog, isDialogOpen, openDialog } from '../ui/dialogs';
 import { localisation_de } from './language/language_de';
 import { installScreens } from './screens';
-import { bindFrameControls } from './sideNav';
+import { bindFrameControls, showPersonalTourEntry } from './sideNav';
 import { bindEvents } from './startup';
 import { isShown, loadFrame } from './testSupport/testFrame';
 
@@ -88,6 +88,24 @@ describe('side menu', () => {
     app.changeLanguage = vi.fn();
     document.querySelector<HTMLElement>('#language_buttons [data-language="en"]')!.click();
     expect(app.changeLanguage).toHaveBeenCalledWith('en');
+  });
+
+  it.each([
+    [false, null],
+    [true, 'modal_personal_tour'],
+  ])('personal tours switched on %s: their entry, after the tours\' entry, opens their dialog', (on, opened) => {
+    app.FUNCTION_PERSONAL_TOUR = on;
+    showPersonalTourEntry();
+    const entry = document.getElementById('mainnav_tour_personal');
+    if (!on) {
+      expect(entry).toBeNull();
+      return;
+    }
+    expect(entry!.previousElementSibling!.id).toBe('mainnav_tour_uebersicht');
+    el('sidenav').classList.add('open');
+    entry!.click();
+    expect(sidenavOpen()).toBe(false);
+    expect(isDialogOpen(opened!)).toBe(true);
   });
 
   it('closeSideNav only closes', () => {

@@ -1,7 +1,8 @@
-// The side menu: three entries that reach the screens open from anywhere, and the language buttons.
+// The side menu: three entries (four with personal tours) that reach the screens open from anywhere, and the language buttons.
 // It is opened and closed by its class `open` alone; a screen change does not touch it.
 
 import { app } from '../app';
+import { openDialog } from '../ui/dialogs';
 import { byId } from '../ui/dom';
 
 export function updateSideBar(_screen: string): void {
@@ -15,6 +16,31 @@ export function closeSideNav(): void {
 export function sideNavShowScreen(screen: string): void {
   closeSideNav();
   app.showScreen(screen);
+}
+
+/** The dialog that takes the code of a personal tour. */
+const PERSONAL_TOUR_DIALOG = 'modal_personal_tour';
+
+/**
+ * The side-menu entry of personal tours, after the tours' entry: made when personal tours are
+ * switched on (the page has none), then shown or hidden by the switch. It opens their dialog.
+ */
+export function showPersonalTourEntry(): void {
+  let entry = byId('mainnav_tour_personal');
+  if (!entry && app.FUNCTION_PERSONAL_TOUR) {
+    entry = document.createElement('li');
+    entry.id = 'mainnav_tour_personal';
+    entry.innerHTML = '<img src="icons/ico_add_custom@2x.png" alt=""><span id="sidenav_personal"></span>';
+    entry.onclick = (ev) => {
+      ev.preventDefault();
+      closeSideNav();
+      openDialog(PERSONAL_TOUR_DIALOG);
+    };
+    const home = byId('mainnav_tour_uebersicht');
+    if (home) home.after(entry);
+    else byId('mainnav')?.appendChild(entry);
+  }
+  if (entry) entry.style.display = app.FUNCTION_PERSONAL_TOUR ? '' : 'none';
 }
 
 /**

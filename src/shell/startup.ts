@@ -8,6 +8,7 @@ import { language_en } from './language/language_en';
 import { DIALOG_HIDDEN, DIALOG_SHOWN } from '../ui/dialogs';
 import { loadQuizes } from '../ui/quizProgress';
 import { PACKAGE_PATH, PUSH_NOTIFICATIONS, serverUrl } from '../settings';
+import { showPersonalTourEntry } from './sideNav';
 
 const IOS_IDS = ['appbar', 'navbody', 'ia_slider_control_con'];
 const IOS_CLASSES = [
@@ -106,8 +107,7 @@ export function showImprintBlock(): void {
 
 export function onDeviceReady(): void {
   app.receivedEvent('deviceready');
-  const personal = document.getElementById('mainnav_tour_personal');
-  if (personal) personal.style.display = app.FUNCTION_PERSONAL_TOUR ? '' : 'none';
+  showPersonalTourEntry();
   if (platform.device.platformName() === 'iOS') app.iPhoneXfix();
   platform.screen.onFullscreenChange(() => {
     app.changeCounter++;

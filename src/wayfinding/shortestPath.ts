@@ -93,11 +93,17 @@ function before(a: QueueEntry, b: QueueEntry): boolean {
   return a.distance < b.distance || (a.distance === b.distance && a.seq < b.seq);
 }
 
+/** The search from one room: the distance of every room it reaches and the room each is reached from. */
+interface PathTree {
+  distance: Map<number, number>;
+  previous: Map<number, number>;
+}
+
 /**
- * One shortest path from `start` to `end`, start first and end last, or null when the end cannot
- * be reached. The search runs until its queue is empty; it never stops early at the end room.
+ * The search from `start` to every room. It runs until its queue is empty and never looks at an
+ * end room, so the path it gives to any room is the one a search for that room alone picks.
  */
-export function findShortestPath(adjacency: Adjacency, start: number, end: number): number[] | null {
+function searchFrom(adjacency: Adjacency, start: number): PathTree {
   const distance = new Map<number, number>([[start, 0]]);
   const previous = new Map<number, number>();
   const queue = new RoomQueue();
@@ -119,6 +125,15 @@ export function findShortestPath(adjacency: Adjacency, start: number, end: numbe
       }
     }
   }
+  return { distance, previous };
+}
+
+/**
+ * One shortest path from `start` to `end`, start first and end last, or null when the end cannot
+ * be reached.
+ */
+export function findShortestPath(adjacency: Adjacency, start: number, end: number): number[] | null {
+  const { distance, previous } = searchFrom(adjacency, start);
   if (!distance.has(end)) return null;
   const path = [end];
   for (let room = end; room !== start; ) {
@@ -128,11 +143,38 @@ export function findShortestPath(adjacency: Adjacency, start: number, end: numbe
   return path.reverse();
 }
 
+/**
+ * For every room reachable from `start`, the number of rooms on the path `findShortestPath` gives
+ * to it (start and end included; `start` itself counts 1), from one search.
+ */
+export function roomCountsFrom(adjacency: Adjacency, start: number): Map<number, number> {
+  const { distance, previous } = searchFrom(adjacency, start);
+  const counts = new Map<number, number>([[start, 1]]);
+  const countOf = (room: number): number => {
+    // Walk up to a room already counted, then count back down.
+    const chain: number[] = [];
+    let at = room;
+    while (!counts.has(at)) {
+      chain.push(at);
+      at = previous.get(at)!;
+    }
+    let n = counts.get(at)!;
+    for (let i = chain.length - 1; i >= 0; i--) counts.set(chain[i]!, ++n);
+    return n;
+  };
+  for (const room of distance.keys()) countOf(room);
+  return counts;
+}
+
 /** The room graph held by the app: an adjacency map with its search. */
 export class ShortestPathGraph {
   constructor(readonly adjacency: Adjacency) {}
 
   findShortestPath(from: number, to: number): number[] | null {
     return findShortestPath(this.adjacency, Number(from), Number(to));
+  }
+
+  roomCountsFrom(from: number): Map<number, number> {
+    return roomCountsFrom(this.adjacency, Number(from));
   }
 }

@@ -6,11 +6,18 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { EINGANG_BRASTOW } from '../../src/settings';
 import { supplement } from '../../src/ui/supplement';
-import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, guide, phoneContext, sql, waitForStart, useApp } from './harness';
+import { countBuilds, installAndStart, walkUntil } from './walk';
 
 const e2e = useApp({ TEST_CONTROL: '1' });
 
 const TOUR = 5001;
+/** The demo export of KESTRIMAR-1. */
+const EXPORT = JSON.parse(readFileSync(join(ROOT, 'site/content/partner/KESTRIMAR-1.json'), 'utf8')) as { tour: Record<string, unknown> };
+/** That export with some of its tour's fields changed, as the partner service's answer. */
+const exportWith = (fields: Record<string, unknown>): string => JSON.stringify({ ...EXPORT, tour: { ...EXPORT.tour, ...fields } });
 const TITLES = ['Im Tropenhaus', 'Die Elefanten', 'Im Pflegehof', 'Auf der Bisonweide', 'Noch einmal Elefanten'];
 /** A walk takes a few hundred steps. */
 const WALK_TIMEOUT_MS = 240_000;
@@ -55,18 +62,33 @@ const dialog = (page: Page, selector: string) => page.locator(`#modal_personal_t
 const atCodeEntry = async (page: Page) =>
   (await dialog(page, '.personal_tour_group').isVisible()) && !(await dialog(page, '.progress_con').isVisible());
 
-/** Opens the dialog as its add card would, types the code and starts the import; records the counter. */
-async function startImport(page: Page, code: string): Promise<void> {
+/** Records what the station counter shows, for the whole page. */
+async function recordCounter(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const g = (window as unknown as { __guide: { dialogs: { openDialog(id: string): void } } }).__guide;
-    g.dialogs.openDialog('modal_personal_tour');
     const counter = document.querySelector('#modal_personal_tour .progess_text')!;
     const seen: string[] = [];
     (window as unknown as { __counter: string[] }).__counter = seen;
     new MutationObserver(() => seen.push(counter.textContent ?? '')).observe(counter, { childList: true, characterData: true, subtree: true });
   });
+}
+
+/**
+ * As a visitor: opens the dialog from the side menu (or the add card under the carousel), types
+ * the code and presses the dialog's button.
+ */
+async function startImport(page: Page, code: string, from: 'menu' | 'card' = 'menu'): Promise<void> {
+  await recordCounter(page);
+  if (await page.locator('#modal_personal_tour').isVisible()) {
+    // Still open at the code entry, after an import that did not end on the tour selection.
+  } else if (from === 'menu') {
+    await page.click('#hamburger');
+    await page.click('#mainnav_tour_personal');
+  } else {
+    await page.click('#tour_auswahl .personal_tour_bar .personal_tour_add');
+  }
+  await dialog(page, '.personal_tour_group').waitFor({ state: 'visible' });
   await page.fill('#personal_tour_code', code);
-  await guide(page, 'app.loadPersonalTour()');
+  await dialog(page, '.personal_tour_load').click();
 }
 
 /** Waits for the import to end: the dialog is back at the code entry. */
@@ -157,6 +179,8 @@ describe('importing a personal tour by code', () => {
     ['an error answer', 'KESTRIMAR-ERROR', [], 'Dieser Code ist abgelaufen.'],
     ['a 500 answer', 'KESTRIMAR-1', [{ kind: 'partner', status: 500 }], supplement.de.personal_tour_unusable],
     ['an export that is not JSON', 'KESTRIMAR-1', [{ kind: 'partner', body: '<html>' }], supplement.de.personal_tour_unusable],
+    // Its id names the tour folder: that of catalogue tour 1.
+    ['an export whose id is a catalogue tour\'s', 'KESTRIMAR-1', [{ kind: 'partner', body: exportWith({ id: 1 }) }], supplement.de.personal_tour_unusable],
   ])('%s: its alert, nothing stored, back at the code entry', async (_, code, rules, message) => {
     const { context, page } = await open(rules);
     await startImport(page, code);
@@ -164,6 +188,7 @@ describe('importing a personal tour by code', () => {
     expect(await atCodeEntry(page)).toBe(true);
     expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
     expect(await zipRequests()).toEqual([]);
+    expect(await dataFolder(page, '1/')).toEqual([]);
     await context.close();
   });
 
@@ -181,35 +206,83 @@ describe('importing a personal tour by code', () => {
   });
 
   it.each([
-    ['stopped during the delayed second zip', [{ kind: 'zip', path: '500102.zip', delayMs: 20_000 }], true],
-    ['a second zip that is no zip', [{ kind: 'zip', path: '500102.zip', body: 'no zip' }], false],
-  ])('%s: back at the code entry, station 1 kept, not downloaded, no running download', async (_, rules, stop) => {
-    const { context, page } = await open(rules);
+    // The server notes a delayed request when it answers, after its test: 10 s keeps that short.
+    ['a first import stopped during the delayed second zip', false, [{ kind: 'zip', path: '500102.zip', delayMs: 10_000 }], '2/5'],
+    ['a first import whose second zip is no zip', false, [{ kind: 'zip', path: '500102.zip', body: 'no zip' }], null],
+    ['a first import whose third zip answers 500', false, [{ kind: 'zip', path: '500103.zip', status: 500 }], null],
+    ['a re-import stopped during the delayed second zip', true, [{ kind: 'zip', path: '500102.zip', delayMs: 10_000 }], '2/5'],
+    ['a re-import whose third zip answers 500', true, [{ kind: 'zip', path: '500103.zip', status: 500 }], null],
+  ])('%s leaves the personal tours as they were before it', async (_, again, rules, stopAt) => {
+    const { context, page } = await open();
+    if (again) await importCompletely(page);
+    const before = await stored(page);
+    expect(before.tours.length).toBe(again ? 1 : 0);
+    await control(rules);
     await startImport(page, 'KESTRIMAR-1');
-    if (stop) {
-      await page.waitForFunction(() => document.querySelector('#modal_personal_tour .progess_text')!.textContent === '2/5');
+    if (stopAt) {
+      await page.waitForFunction((at) => document.querySelector('#modal_personal_tour .progess_text')!.textContent === at, stopAt);
       await dialog(page, '.progress_stop').click();
     }
     await importEnds(page);
     expect(await dialog(page, '#personal_tour_code').inputValue()).toBe('KESTRIMAR-1');
-    expect(await sql(page, 'SELECT downloaded FROM personal_tour WHERE id = ?', [TOUR])).toEqual([{ downloaded: 0 }]);
-    const titles = (await sql(page, 'SELECT title FROM personal_station WHERE tour_id = ? ORDER BY rank', [TOUR])).map((r) => r.title);
-    expect(titles[0]).toBe(TITLES[0]);
-    expect(await zipRequests()).not.toContain('500103.zip');
+    expect(await zipRequests()).not.toContain('500104.zip');
     expect(await guide(page, `app.tourDownloadService[${TOUR}] === undefined`)).toBe(true);
-    // Its detail screen offers nothing to download: a package of that id is a catalogue tour's.
-    await guide(page, 'app.showScreen("tour_auswahl")');
+    // Rows, tour folder and staging all as before: a first import leaves no row and no folder.
+    await expect.poll(() => stored(page), { timeout: 10_000 }).toEqual(before);
     const card = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${TOUR}"]`);
-    await card.waitFor({ state: 'attached' });
-    await card.dispatchEvent('click');
-    await waitForStart(page, 'tour_screen');
-    const shown = await page.$$eval('#bottomnav .pwl_btn', (els) =>
-      els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.className),
-    );
-    expect(shown).toEqual([expect.stringContaining('btn_back')]);
+    await dialog(page, '.modal_close').click();
+    await page.click('#hamburger');
+    await page.click('#mainnav_tour_uebersicht');
+    await page.locator('.tour_carousel_items .featured_tour_con').first().waitFor({ state: 'attached' });
+    expect(await card.count()).toBe(again ? 1 : 0);
+    if (again) {
+      await openCard(page);
+      expect(await barButtons(page)).toEqual(['btn_back', 'btn_start']);
+    }
     await context.close();
   });
 });
+
+/** The personal tours as stored: rows of every personal table, the tour folder and the staging folders. */
+async function stored(page: Page) {
+  const count = async (table: string) => (await sql(page, `SELECT count(*) AS n FROM ${table}`))[0]!.n;
+  const screens: Record<string, unknown> = {};
+  for (const kind of ['text_screen', 'image_screen', 'audio_screen', 'video_screen', 'special_screen', 'special_response']) {
+    screens[kind] = await count('personal_' + kind);
+  }
+  return {
+    tours: await sql(page, 'SELECT id, title, station_count, time_count, downloaded, image_path FROM personal_tour ORDER BY id'),
+    stations: await sql(page, 'SELECT id, tour_id, title, room_id FROM personal_station ORDER BY id'),
+    screens,
+    folder: await dataFolder(page, `${TOUR}/`),
+    // The folders of the data directory: no staging folder of the import stays.
+    folders: (await dataFolder(page, '')).filter((name) => name.endsWith('/') && name !== '.tmp/'),
+  };
+}
+
+/** Names in a folder of the data directory, as the app's file store lists them. */
+function dataFolder(page: Page, path: string): Promise<string[]> {
+  return page.evaluate(async (p) => {
+    const g = (window as unknown as { __guide: { platform: { files: { list(dir: string): Promise<string[]> } } } }).__guide;
+    return g.platform.files.list(p);
+  }, path);
+}
+
+async function openCard(page: Page): Promise<void> {
+  const card = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${TOUR}"]`);
+  await card.waitFor({ state: 'attached' });
+  await card.dispatchEvent('click');
+  await waitForStart(page, 'tour_screen');
+}
+
+/** The role classes of the detail screen's buttons that show. */
+function barButtons(page: Page): Promise<string[]> {
+  return page.$$eval('#bottomnav .pwl_btn', (els) =>
+    els
+      .filter((e) => (e as HTMLElement).offsetParent !== null)
+      .map((e) => ['btn_back', 'btn_start', 'btn_restart', 'btn_resume', 'btn_download', 'btn_downloading'].find((c) => e.classList.contains(c)) ?? e.className),
+  );
+}
 
 interface State {
   screen: string;
@@ -262,13 +335,12 @@ async function forward(page: Page): Promise<void> {
   throw new Error(`no way on from ${s.screen}`);
 }
 
-/** Taps the personal card, starts, and takes the entrance's next; answers the ordering question. */
-async function startTour(page: Page, ordered: boolean): Promise<string[]> {
-  await guide(page, 'app.showScreen("tour_auswahl")');
-  const card = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${TOUR}"]`);
-  await card.waitFor({ state: 'attached' });
-  await card.dispatchEvent('click');
-  await waitForStart(page, 'tour_screen');
+/** Taps the personal card (unless its detail screen shows), starts, and takes the entrance's next; answers the ordering question. */
+async function startTour(page: Page, ordered: boolean, fromCard = true): Promise<string[]> {
+  if (fromCard) {
+    await guide(page, 'app.showScreen("tour_auswahl")');
+    await openCard(page);
+  }
   await page.click('#bottomnav .btn_start');
   await waitForStart(page, 'eingang');
   await expect.poll(() => guide(page, 'app.EINGANG')).toBe('brastow');
@@ -295,6 +367,11 @@ describe('walking a personal tour', () => {
       await guide(page, 'app.showScreen("tour_auswahl")');
       await importCompletely(page);
       expect((await sql(page, 'SELECT count(*) AS n FROM personal_special_response'))[0]!.n).toBe(3);
+      // Once more, failing on its third zip: the tour stays whole, and is walked to its end below.
+      await control([{ kind: 'zip', path: '500103.zip', status: 500 }]);
+      await startImport(page, 'KESTRIMAR-1');
+      await importEnds(page);
+      await control([]);
 
       expect(await startTour(page, false)).toEqual([expect.stringContaining('„Im Pflegehof“')]);
       expect(await stationTitles(page)).toEqual(TITLES);
@@ -363,4 +440,98 @@ describe('walking a personal tour', () => {
     },
     WALK_TIMEOUT_MS + 60_000,
   );
+});
+
+describe('personal tours switched on by the build setting', () => {
+  it('the side menu has their entry and the tour selection their add card; both open the dialog, labelled in both languages', async () => {
+    const { context, page } = await open();
+    await page.click('#hamburger');
+    const entry = page.locator('#mainnav_tour_personal');
+    expect(await entry.textContent()).toBe(supplement.de.personal_tour);
+    await entry.click();
+    await dialog(page, '.personal_tour_group').waitFor({ state: 'visible' });
+    expect(await page.locator('#sidenav').getAttribute('class')).not.toContain('open');
+    expect(await dialog(page, '.personal_tour_code_label').textContent()).toBe(supplement.de.personal_tour_code);
+    expect(await dialog(page, '.personal_tour_load').textContent()).toBe(supplement.de.personal_tour_load);
+    // Enter keeps the page-wide rule: it closes the keyboard and starts nothing.
+    await page.fill('#personal_tour_code', 'KESTRIMAR-1');
+    await page.press('#personal_tour_code', 'Enter');
+    expect(await atCodeEntry(page)).toBe(true);
+    await dialog(page, '.modal_close').click();
+    await page.locator('#modal_personal_tour').waitFor({ state: 'hidden' });
+
+    await page.click('#tour_auswahl .personal_tour_bar .personal_tour_add');
+    await dialog(page, '.personal_tour_group').waitFor({ state: 'visible' });
+    await dialog(page, '.modal_close').click();
+    await page.locator('#modal_personal_tour').waitFor({ state: 'hidden' });
+
+    await page.click('#hamburger');
+    await page.click('#language_buttons [data-language="en"]');
+    await page.locator('#tour_auswahl .personal_tour_bar .personal_tour_add').waitFor({ state: 'visible' });
+    expect(await page.locator('#mainnav_tour_personal').textContent()).toBe(supplement.en.personal_tour);
+    expect(await page.locator('#tour_auswahl .personal_tour_add').textContent()).toBe(supplement.en.personal_tour_add);
+    expect(await dialog(page, '.personal_tour_load').textContent()).toBe(supplement.en.personal_tour_load);
+    expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+    await context.close();
+  });
+});
+
+describe('a personal tour and the state around its import', () => {
+  it('opened after a catalogue tour was walked into its second station, it offers start only and starts from its own first station', async () => {
+    const { context, page } = await open();
+    await importCompletely(page);
+    await countBuilds(page);
+    await installAndStart(page, 5);
+    await walkUntil(page, (s) => s.station === 1 && s.screen === 'station_screen');
+    await page.click('#hamburger');
+    await page.click('#mainnav_tour_uebersicht');
+    await openCard(page);
+    expect(await barButtons(page)).toEqual(['btn_back', 'btn_start']);
+    await startTour(page, false, false);
+    await expect.poll(() => guide(page, 'app.currentScreen'), { timeout: 20_000 }).toBe('nav_screen');
+    expect(await guide(page, 'app.currentStation')).toBe(0);
+    expect(await stationTitles(page)).toEqual(TITLES);
+    await context.close();
+  });
+
+  it('a re-import drops the tour held by its detail screen: after it, the card shows the new version, startable', async () => {
+    const { context, page } = await open();
+    await importCompletely(page);
+    await openCard(page);
+    await page.click('#bottomnav .btn_back');
+    await control([
+      { kind: 'partner', body: exportWith({ title: 'Meine neue Tour' }), times: 1 },
+      { kind: 'zip', path: '500103.zip', delayMs: 6000 },
+    ]);
+    await startImport(page, 'KESTRIMAR-1');
+    await page.waitForFunction(() => document.querySelector('#modal_personal_tour .progess_text')!.textContent === '3/5');
+    // While it runs: the dialog closed, the card opened and left.
+    await dialog(page, '.modal_close').click();
+    await openCard(page);
+    await page.click('#bottomnav .btn_back');
+    await page.waitForFunction(() => (document.getElementById('personal_tour_code') as HTMLInputElement).value === '', undefined, { timeout: 30_000 });
+    await waitForStart(page);
+    await openCard(page);
+    expect(await page.locator('#tour_title').textContent()).toBe('Meine neue Tour');
+    expect(await barButtons(page)).toEqual(['btn_back', 'btn_start']);
+    await context.close();
+  });
+
+  it('stop pressed while the export is on its way: back at the code entry at once, and that export is never imported', async () => {
+    const { context, page } = await open([{ kind: 'partner', delayMs: 3000, times: 1 }]);
+    const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/partner/index.php'));
+    answered.catch(() => undefined);
+    await startImport(page, 'KESTRIMAR-1');
+    await dialog(page, '.progress_stop').click();
+    expect(await atCodeEntry(page)).toBe(true);
+    await answered;
+    // Another import, to its end: the stopped one would have run long before it ends.
+    await startImport(page, 'KESTRIMAR-NOROOM');
+    await alertShown(page);
+    await page.waitForFunction(() => (document.getElementById('personal_tour_code') as HTMLInputElement).value === '', undefined, { timeout: 30_000 });
+    await importEnds(page);
+    expect((await sql(page, 'SELECT id FROM personal_tour')).map((r) => r.id)).toEqual([5002]);
+    expect(await dataFolder(page, `${TOUR}/`)).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,16 +1,20 @@
-// Importing a personal tour by its code: the partner service's export is stored in the personal
-// tables, then each station's zip is fetched and unpacked into the tour folder, one station after
-// the other, its rows written beside its download. All writes go to the database that was open
-// when the import began.
+// Importing a personal tour by its code: the partner service's export names the tour and its
+// stations; each station's zip is fetched and unpacked, one station after the other, its rows
+// written beside its download. The new version is staged apart (its stations under a staging id,
+// its media in a staging folder) and replaces the stored tour only once every station is in, so a
+// failed or stopped import leaves the personal tours as they were. All writes go to the database
+// that was open when the import began.
 
-import { app, platform } from '../../app';
+import { app, model, platform } from '../../app';
 import { db_helper, type BoundDb } from '../../data/db_helper';
+import type { SqlValue } from '../../platform/types';
 import { byId, hide, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { PERSONAL_ZIP_SERVER } from '../../settings';
 import { sqlValue } from '../../data/coerce';
 import { server_helper } from '../server_helper';
 import { readExport, type PersonalExportTour } from './exportCheck';
+import { clearStaging, moveStagedFiles, removeOldFiles, stagingFolder } from './stagedFiles';
 
 /** An empty subtitle of the export is replaced by this, in every language. */
 export const PERSONAL_SUBTITLE = 'Persönliche Tour';
@@ -20,13 +24,25 @@ const MINUTES_PER_STATION = 5;
 interface ImportRun {
   /** The database the import began on; every read and write of the import goes to it. */
   target: BoundDb;
+  /** Known once the export has come. */
+  tourId: number | null;
   stopped: boolean;
+  /** Set when the new version starts replacing the stored tour: a stop no longer applies. */
+  committing: boolean;
+  ended: boolean;
   /** The transfer of the station being fetched, as entered in the download registry. */
   transfer: (typeof app.tourDownloadService)[number];
+  /** The rows of each station stored so far, settled once written. */
+  rows: Array<Promise<void>>;
 }
 
 /** Imports under way, by tour id. */
 const runs = new Map<number, ImportRun>();
+/** The clearing after an import that ended unfinished, by tour id: the next import of the tour waits for it. */
+const clearing = new Map<number, Promise<void>>();
+
+/** Tour ids are positive: the stations of an import under way are stored under the negative id. */
+const stagedId = (tourId: number): number => -tourId;
 
 const dialog = () => byId('modal_personal_tour');
 const part = (selector: string) => dialog()?.querySelector<HTMLElement>(selector) ?? null;
@@ -48,27 +64,68 @@ function alertError(message: string): void {
   void platform.dialogs.alert(message, t('personal_tour_error'), 'OK');
 }
 
+type PersonalWrites = NonNullable<Parameters<typeof app.insertPersonalStationInTour>[3]>;
+
+/** The writes of storing a station, with the station row under the staging id; media paths keep the tour id. */
+function stagedWrites(target: BoundDb): PersonalWrites {
+  return {
+    ...target,
+    insertPersonalStation: (tour_id: SqlValue, ...rest: Parameters<BoundDb['insertPersonalStation']> extends [SqlValue, ...infer R] ? R : never) =>
+      target.insertPersonalStation(stagedId(Number(tour_id)), ...rest),
+  };
+}
+
+/**
+ * A tour held in memory that is the imported one and not assembled is dropped, so the next showing
+ * of its detail screen reads the stored row; a detail screen of it that is shown is built anew.
+ */
+function dropHeldTour(tourId: number): void {
+  const held = app.currentTour;
+  if (!held || !held.personal || held.id !== tourId || held.stations.length > 0) return;
+  app.currentTour = null;
+  if (app.currentScreen !== 'tour_screen' || !app.personalTour || app.currentTourID !== tourId) return;
+  void Promise.resolve(model.updateTourScreen()).then(() => {
+    if (app.currentScreen === 'tour_screen' && app.currentTour) app.updateBottomNav('tour_screen');
+  });
+}
+
 /** The end of an import, whichever way: the registry entry goes, and the dialog shows the code entry. */
-function finish(tourId: number, complete: boolean): void {
-  const run = runs.get(tourId);
-  runs.delete(tourId);
-  if (run && app.tourDownloadService[tourId] === run.transfer) delete app.tourDownloadService[tourId];
+function finish(run: ImportRun, complete: boolean): void {
+  if (run.ended) return;
+  run.ended = true;
+  const tourId = run.tourId;
   backToEntry();
+  if (tourId === null) return;
+  if (runs.get(tourId) === run) runs.delete(tourId);
+  if (run.transfer && app.tourDownloadService[tourId] === run.transfer) delete app.tourDownloadService[tourId];
+  if (!complete) {
+    const cleared = Promise.all([run.target.deletePersonalStationsFromTour(stagedId(tourId)), clearStaging(tourId)]).then(() => undefined);
+    clearing.set(tourId, cleared);
+    void cleared.then(() => {
+      if (clearing.get(tourId) === cleared) clearing.delete(tourId);
+    });
+  }
+  dropHeldTour(tourId);
   if (!complete) return;
   const field = codeField();
   if (field) field.value = '';
   app.showScreen('tour_auswahl');
 }
 
-function bindStop(tourId: number): void {
+/** Bound when the progress block is shown, before the export is asked for. */
+function bindStop(run: ImportRun): void {
   const stop = part('.progress_stop');
   if (!stop) return;
   stop.onclick = () => {
-    const run = runs.get(tourId);
-    if (!run) return;
+    if (run.stopped || run.ended || run.committing) return;
     run.stopped = true;
-    // The transfer is held under the tour id; its end (aborted) ends the import at the code entry.
-    app.tourDownloadService[tourId]?.abort();
+    // Before the export has come nothing is stored: back to the code entry at once, its answer is dropped.
+    if (run.tourId === null) {
+      finish(run, false);
+      return;
+    }
+    // A transfer that ends aborted ends the import; between two transfers the next station sees the stop.
+    run.transfer?.abort();
   };
 }
 
@@ -77,26 +134,71 @@ function unpack(result: string | number, tourId: number): Promise<number> {
   if (typeof result !== 'string') return Promise.resolve(result);
   const path = files?.dataPath(result) ?? null;
   if (!zip || path === null) return Promise.resolve(-1);
-  return zip.unzip(path, `${tourId}/`);
+  return zip.unzip(path, stagingFolder(tourId));
 }
 
 /** Looks up the station's room and stores it; resolves once its rows are written (or it is skipped). */
 function storeStation(run: ImportRun, tourId: number, key: string, station: PersonalExportTour['stations'][string]): Promise<void> {
-  return run.target.translateTypeRoom(sqlValue(station.room_id)).then((rooms) => {
+  // A failed write ends the import; the database layer has shown its alert.
+  const target = run.target.withErrorSignal(() => finish(run, false));
+  return target.translateTypeRoom(sqlValue(station.room_id)).then((rooms) => {
     const room = rooms[0];
     if (!room) {
       void platform.dialogs.alert('cant find room for station ' + station.id);
       return undefined;
     }
-    return app.insertPersonalStationInTour(tourId, key, { ...station, room_id: room.id }, run.target);
+    return app.insertPersonalStationInTour(tourId, key, { ...station, room_id: room.id }, stagedWrites(target));
   });
+}
+
+/** The tour row of the new version, complete. */
+function tourRow(tour: PersonalExportTour) {
+  const r = tour.record;
+  const v = (k: string) => sqlValue(r[k]);
+  const subtitle = r.subtitle === null || r.subtitle === undefined || r.subtitle === '' ? PERSONAL_SUBTITLE : v('subtitle');
+  const picture = tour.stations['1']!.image_path;
+  return {
+    id: tour.id, title: v('title'), subtitle, station_count: tour.count, time_count: tour.count * MINUTES_PER_STATION,
+    timestamp: v('timestamp'), color: v('color'), short_description: v('short_description'), discharge: v('discharge'),
+    category: v('category'), filesize: v('filesize'),
+    image_path: app.convertToLocalPath(tour.id, picture === null || picture === undefined ? null : String(picture)),
+    downloaded: 1,
+  };
+}
+
+/**
+ * Every station is unpacked and written: the staged media move into the tour folder, then the
+ * staged stations and the tour row replace the stored tour in one transaction. Only then does the
+ * visitor see the import as done.
+ */
+async function replaceStoredTour(run: ImportRun, tour: PersonalExportTour): Promise<void> {
+  run.committing = true;
+  await Promise.all(run.rows);
+  if (run.ended) return;
+  if (!run.target.stillOpen()) {
+    finish(run, false);
+    return;
+  }
+  let moved;
+  try {
+    moved = await moveStagedFiles(tour.id);
+  } catch {
+    finish(run, false);
+    return;
+  }
+  if (!(await run.target.replacePersonalTour(tourRow(tour), stagedId(tour.id)))) {
+    finish(run, false);
+    return;
+  }
+  await removeOldFiles(tour.id, moved);
+  finish(run, true);
 }
 
 export function getPersonalStation(tourId: number, tour: PersonalExportTour, progress: Element | null, k: number): void {
   const run = runs.get(tourId);
-  if (!run) return;
+  if (!run || run.ended) return;
   if (run.stopped) {
-    finish(tourId, false);
+    finish(run, false);
     return;
   }
   const counter = part('.progess_text');
@@ -105,61 +207,80 @@ export function getPersonalStation(tourId: number, tour: PersonalExportTour, pro
   const url = PERSONAL_ZIP_SERVER.replace(/\/$/, '') + '/zips/' + station.id + '.zip';
   const download = app.loadAndSavePackageFromURL(url, station.id + '.zip', tourId);
   run.transfer = app.tourDownloadService[tourId];
-  const rows = storeStation(run, tourId, String(k), station);
+  run.rows.push(storeStation(run, tourId, String(k), station));
   void download
     .then((result) => unpack(result, tourId))
-    .then(async (code) => {
+    .then((code) => {
+      if (run.ended) return;
       if (code !== 0 || run.stopped) {
-        finish(tourId, false);
+        finish(run, false);
         return;
       }
-      if (k < tour.count) {
-        app.getPersonalStation(tourId, tour, progress, k + 1);
-        return;
-      }
-      await rows;
-      await run.target.setPersonalTourDownloaded(tourId, 1);
-      finish(tourId, true);
+      if (k < tour.count) app.getPersonalStation(tourId, tour, progress, k + 1);
+      else void replaceStoredTour(run, tour);
     });
 }
 
-async function startImport(tour: PersonalExportTour, target: BoundDb): Promise<void> {
+async function startImport(run: ImportRun, tour: PersonalExportTour): Promise<void> {
   const id = tour.id;
-  const r = tour.record;
-  const v = (k: string) => sqlValue(r[k]);
-  const subtitle = r.subtitle === null || r.subtitle === undefined || r.subtitle === '' ? PERSONAL_SUBTITLE : v('subtitle');
-  runs.set(id, { target, stopped: false, transfer: undefined });
-  showProgress();
-  bindStop(id);
-  await target.insertPersonalTour(
-    id, v('title'), subtitle, tour.count, tour.count * MINUTES_PER_STATION, v('timestamp'), v('color'),
-    v('short_description'), v('discharge'), v('category'), v('filesize'),
-  );
-  const picture = tour.stations['1']!.image_path;
-  void target.updatePersonalTourImagePath(id, app.convertToLocalPath(id, picture === null || picture === undefined ? null : String(picture)));
-  await target.deletePersonalStationsFromTour(id);
+  run.tourId = id;
+  runs.set(id, run);
+  // What an import cut off earlier left behind.
+  await clearing.get(id);
+  await Promise.all([run.target.deletePersonalStationsFromTour(stagedId(id)), clearStaging(id)]);
   app.getPersonalStation(id, tour, part('.progress_bar progress'), 1);
+}
+
+/** The export has come for a run that was not stopped. */
+function received(run: ImportRun, answer: unknown): void {
+  const read = readExport(answer);
+  if (read.kind === 'error') {
+    finish(run, false);
+    alertError(read.message);
+    return;
+  }
+  // A language change while the export was on its way: its database is no longer open.
+  if (read.kind === 'unusable' || !run.target.stillOpen()) {
+    finish(run, false);
+    alertError(t('personal_tour_unusable'));
+    return;
+  }
+  const tour = read.tour;
+  // The tour id names the tour folder: one of a catalogue tour would overwrite that tour's media.
+  void run.target.getTourByID(tour.id).then((catalogue) => {
+    if (run.stopped || run.ended) return;
+    if (catalogue.length > 0) {
+      finish(run, false);
+      alertError(t('personal_tour_unusable'));
+      return;
+    }
+    // A second start for a tour whose import runs: that one goes on alone, and the stop is its again.
+    const running = runs.get(tour.id);
+    if (running) {
+      run.ended = true;
+      bindStop(running);
+      return;
+    }
+    void startImport(run, tour);
+  });
 }
 
 export function loadPersonalTour(): void {
   const code = codeField()?.value.trim() ?? '';
-  const target = db_helper.current();
+  const run: ImportRun = {
+    target: db_helper.current(), tourId: null, stopped: false, committing: false, ended: false, transfer: undefined, rows: [],
+  };
   showProgress();
+  bindStop(run);
   void server_helper.GetPersonalTourInfo(code).then((answer) => {
-    const read = readExport(answer);
-    if (read.kind === 'error') {
-      backToEntry();
-      alertError(read.message);
-      return;
-    }
-    // A language change while the export was on its way: its database is no longer open.
-    if (read.kind === 'unusable' || !target.stillOpen()) {
-      backToEntry();
-      alertError(t('personal_tour_unusable'));
-      return;
-    }
-    // A second start for a tour whose import runs: that one goes on alone.
-    if (runs.has(read.tour.id)) return;
-    void startImport(read.tour, target);
+    if (!run.stopped && !run.ended) received(run, answer);
+  });
+}
+
+/** The dialog's button starts the import; bound once for the page, whenever the dialog is made. */
+export function bindPersonalTourDialog(): void {
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (target?.closest('#modal_personal_tour .personal_tour_load')) app.loadPersonalTour();
   });
 }

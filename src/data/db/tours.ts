@@ -6,7 +6,7 @@ import { handle, insert, query, remove, update, type Row } from './frame';
 type V = SqlValue;
 
 /** The screen tables a station's screens live in, in the order they are cleared. */
-const SCREEN_TABLES = ['text_screen', 'image_screen', 'video_screen', 'audio_screen', 'special_screen'];
+export const SCREEN_TABLES = ['text_screen', 'image_screen', 'video_screen', 'audio_screen', 'special_screen'];
 
 /**
  * A tour that is stored again keeps being offered as installed, now with an update waiting (2);

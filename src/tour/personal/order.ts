@@ -1,16 +1,15 @@
-// The walking order of a personal tour on the hub: one step of the chain of nearest rooms at a
-// time, from the visitor's room (the chosen entrance), then the stations in that order.
-
+// The walking order of a personal tour on the hub: the chain of nearest rooms from the visitor's
+// room (the chosen entrance), computed in one loop, then the stations in that order.
 import { app } from '../../app';
-import { candidateRooms, closestRoom, stationOrder, withoutOne, type PathFinder } from './walkingOrder';
+import { candidateRooms, closestRoom, roomChain, stationOrder, type RoomCounts } from './walkingOrder';
 
 type Row = Record<string, unknown>;
 
-/** Paths of the room graph; without a graph yet, none. */
-const roomPaths: PathFinder = (from, to) => app.room_graph?.findShortestPath(from, to) ?? null;
+/** Rooms on the paths of the room graph; without a graph yet, no room has a path. */
+const roomCounts: RoomCounts = (from) => app.room_graph?.roomCountsFrom(from) ?? new Map<number, number>();
 
 export function findClosestRoom(room: number, rooms: readonly number[]): number {
-  return closestRoom(room, rooms, roomPaths);
+  return closestRoom(room, rooms, roomCounts);
 }
 
 export function orderRoomsAndAddStations(rows: ReadonlyArray<Row>, to_overview?: boolean): void {
@@ -19,19 +18,15 @@ export function orderRoomsAndAddStations(rows: ReadonlyArray<Row>, to_overview?:
     app.addPersonalStationToTour(rows, 0, to_overview);
     return;
   }
-  const first = app.findClosestRoom(app.currentRoom, candidates);
-  app.orderRoomsAndStartAdding(withoutOne(candidates, first), [first], rows, to_overview);
+  app.orderStationDataAndStartAdding(roomChain(app.currentRoom, candidates, roomCounts), rows, to_overview);
 }
 
+/** Completes the chain after the rooms ordered so far, from the last of them, over the remaining rooms. */
 export function orderRoomsAndStartAdding(
   remaining: readonly number[], ordered: readonly number[], rows: ReadonlyArray<Row>, to_overview?: boolean,
 ): void {
-  if (remaining.length === 0) {
-    app.orderStationDataAndStartAdding(ordered, rows, to_overview);
-    return;
-  }
-  const next = app.findClosestRoom(ordered[ordered.length - 1]!, remaining);
-  app.orderRoomsAndStartAdding(withoutOne(remaining, next), [...ordered, next], rows, to_overview);
+  const from = ordered.length > 0 ? ordered[ordered.length - 1]! : app.currentRoom;
+  app.orderStationDataAndStartAdding([...ordered, ...roomChain(from, remaining, roomCounts)], rows, to_overview);
 }
 
 export function orderStationDataAndStartAdding(ordered: readonly number[], rows: ReadonlyArray<Row>, to_overview?: boolean): void {

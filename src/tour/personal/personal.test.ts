@@ -4,6 +4,7 @@ import { db_helper } from '../../data/db_helper';
 import { query } from '../../data/testSupport/testFixture';
 import { convertToLocalPath } from '../../catalogue/installer/convertToLocalPath';
 import { addRooms, drain, openTourTest, type TourTest } from '../testSupport/testTour';
+import { buildAdjacency, ShortestPathGraph } from '../../wayfinding/shortestPath';
 
 let test: TourTest;
 
@@ -142,16 +143,28 @@ describe('assembling a personal tour', () => {
   it('ordered, walks the nearest room first from the entrance and the stations not on display last', async () => {
     await importTour([exportStation(12), exportStation(1), exportStation(10), exportStation(11)]);
     // 78 - 10 - 11 - 12 in a line.
-    const line = [78, 10, 11, 12];
-    app.room_graph = {
-      findShortestPath: (from, to) => {
-        const [a, b] = [line.indexOf(from), line.indexOf(to)];
-        return a < 0 || b < 0 ? null : a <= b ? line.slice(a, b + 1) : line.slice(b, a + 1).reverse();
-      },
-    };
+    app.room_graph = new ShortestPathGraph(
+      buildAdjacency([[78, 10], [10, 11], [11, 12]].flatMap(([a, b]) => [
+        { room_id1: a!, room_id2: b!, cost: 1 },
+        { room_id1: b!, room_id2: a!, cost: 1 },
+      ])),
+    );
     app.currentRoom = 78;
     await assemble('brastow', 1);
     expect(app.currentTour!.stations.map((s) => s.room_id)).toEqual([10, 11, 12, 1]);
     expect(app.currentTour!.stations.map((s) => s.pos)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('ordering a large personal tour', () => {
+  it('orders 20 000 stations in one loop, without running out of stack', () => {
+    app.room_graph = null;
+    const add = vi.fn();
+    app.addPersonalStationToTour = add;
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({ id: i + 1, room_id: 10 + (i % 4) }));
+    app.orderRoomsAndAddStations(rows, false);
+    expect(add).toHaveBeenCalledOnce();
+    // No room has a path without a graph: the stored order.
+    expect((add.mock.calls[0]![0] as typeof rows).map((r) => r.id)).toEqual(rows.map((r) => r.id));
   });
 });

@@ -1,0 +1,60 @@
+// The media of a personal tour's import are unpacked into a staging folder beside the tour folder;
+// the tour folder itself is touched only once every station is in, so a failed or stopped import
+// leaves the tour that was there (or no folder at all) as it was.
+
+import { platform } from '../../app';
+
+/** The staging folder of a tour's import (tour folders are named by the id alone). */
+export function stagingFolder(tourId: number): string {
+  return `import_${tourId}/`;
+}
+
+const tourFolder = (tourId: number): string => `${tourId}/`;
+
+/** Every file below `folder`, as paths relative to it; an absent folder holds none. */
+async function filesUnder(folder: string): Promise<string[]> {
+  const files = platform.files;
+  if (!files) return [];
+  const out: string[] = [];
+  for (const name of await files.list(folder)) {
+    if (name.endsWith('/')) out.push(...(await filesUnder(folder + name)).map((p) => name + p));
+    else out.push(name);
+  }
+  return out;
+}
+
+/** Removes the staging folder and what is in it; a file error leaves it for the next import to clear. */
+export async function clearStaging(tourId: number): Promise<void> {
+  try {
+    await platform.files?.removeDirectory(stagingFolder(tourId));
+  } catch {
+    // Cleared again before the next import of this tour unpacks anything.
+  }
+}
+
+/** What `moveStagedFiles` did: the files now from the import, and those the tour folder held before. */
+export interface MovedFiles {
+  moved: string[];
+  before: string[];
+}
+
+/** Moves every staged file into the tour folder, replacing files of the same name. Rejects on a file error. */
+export async function moveStagedFiles(tourId: number): Promise<MovedFiles> {
+  const files = platform.files;
+  if (!files) throw new Error('no file store');
+  const before = await filesUnder(tourFolder(tourId));
+  const moved = await filesUnder(stagingFolder(tourId));
+  for (const path of moved) await files.move(stagingFolder(tourId) + path, tourFolder(tourId) + path);
+  return { moved, before };
+}
+
+/** After the new rows have committed: the old version's files that the new one does not have go, and the staging folder. */
+export async function removeOldFiles(tourId: number, { moved, before }: MovedFiles): Promise<void> {
+  const kept = new Set(moved);
+  try {
+    for (const path of before) if (!kept.has(path)) await platform.files?.remove(tourFolder(tourId) + path);
+  } catch {
+    // A file left over is not used by any row.
+  }
+  await clearStaging(tourId);
+}
