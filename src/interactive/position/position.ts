@@ -169,7 +169,13 @@ export function updateIaPositionListener(): void {
   if (share) share.onclick = () => void shareScreen('ia_position', puzzleControls);
   const next = bar?.querySelector<HTMLElement>('.btn_weiter');
   if (next) next.onclick = leave;
-  if (con) con.onclick = (ev) => void (ev.target === con && hideAllMarks());
+  if (con) {
+    // A tap on the area is pressed and released there: a drag from the strip that ends on the area
+    // makes the browser click the area too, and must not hide the new piece's marks.
+    let pressedOnArea = false;
+    con.onpointerdown = (ev) => void (pressedOnArea = ev.target === con);
+    con.onclick = (ev) => void (pressedOnArea && ev.target === con && hideAllMarks());
+  }
   const closer = byId('closer');
   if (closer) closer.onclick = leave;
 }
