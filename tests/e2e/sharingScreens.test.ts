@@ -188,6 +188,19 @@ async function downloadedJpeg(page: Page, start: () => Promise<unknown>): Promis
   return readFileSync((await download.path())!);
 }
 
+/** The selfie screen opened, its camera's preview playing; its tracks kept for the test. */
+async function openSelfie(page: Page): Promise<void> {
+  await openScreen(page, SHOW, SELFIE, 'ia_selfie');
+  await page.waitForFunction(() => {
+    const v = document.getElementById('camera_preview') as HTMLVideoElement | null;
+    return !!v && v.readyState >= 2 && v.videoWidth > 0;
+  });
+  await page.evaluate(() => {
+    const v = document.getElementById('camera_preview') as HTMLVideoElement;
+    (window as any).__tracks = (v.srcObject as MediaStream).getTracks();
+  });
+}
+
 describe('gallery', () => {
   it('arrows and a swipe move the counter, and nothing moves beyond either end', async () => {
     const { context, page } = await open();
@@ -235,7 +248,17 @@ describe('position puzzle', () => {
     await touchDrag(cdp, third, [third[0] - 200, third[1]]);
     await expect.poll(() => state<number>(page, "document.getElementById('partScroller').scrollLeft")).toBeGreaterThan(0);
     expect(await page.locator(placed).count()).toBe(0);
+    // The swipe's fling may still run: the strip is put back once it rests, and stays there.
+    const resting = () =>
+      page.evaluate(async () => {
+        const strip = document.getElementById('partScroller')!;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        for (let before = -1; before !== strip.scrollLeft; await frame(), await frame()) before = strip.scrollLeft;
+        return strip.scrollLeft;
+      });
+    await resting();
     await page.evaluate(() => (document.getElementById('partScroller')!.scrollLeft = 0));
+    expect(await resting()).toBe(0);
     const from = await centreOf(page, '#partContainer .part >> nth=0');
     await touchDrag(cdp, from, [150, 300]);
     await page.locator(placed).waitFor();
@@ -357,17 +380,6 @@ describe('position puzzle by hand', () => {
 
 describe('selfie camera', () => {
   const tracksEnded = (page: Page) => page.evaluate(() => ((window as any).__tracks as MediaStreamTrack[]).every((t) => t.readyState === 'ended'));
-  async function openSelfie(page: Page): Promise<void> {
-    await openScreen(page, SHOW, SELFIE, 'ia_selfie');
-    await page.waitForFunction(() => {
-      const v = document.getElementById('camera_preview') as HTMLVideoElement | null;
-      return !!v && v.readyState >= 2 && v.videoWidth > 0;
-    });
-    await page.evaluate(() => {
-      const v = document.getElementById('camera_preview') as HTMLVideoElement;
-      (window as any).__tracks = (v.srcObject as MediaStream).getTracks();
-    });
-  }
 
   it('previews in the camera window, takes a photo into it, redoes, and ends the camera on close and on back', async () => {
     const { context, page } = await open();
@@ -573,5 +585,104 @@ describe('paint screen', () => {
       expect(await state(page, "document.getElementById('stifte').style.display")).toBe('');
       await context.close();
     }
+  });
+});
+
+describe('back during a share', () => {
+  /** Each sharing screen: how it is opened and made ready, how its share starts, and its own controls. */
+  const SCREENS = [
+    {
+      id: 'ia_position',
+      open: async (page: Page, cdp: CDPSession) => {
+        await openScreen(page, REEF, PUZZLE, 'ia_position');
+        await touchDrag(cdp, await centreOf(page, '#partContainer .part >> nth=1'), [195, 250]);
+        await page.locator('#ia_position_con > .part.placed').waitFor();
+      },
+      share: ['#ia_position .btn_share'],
+      controls: ['#ia_position_con > .tour_button_bar'],
+    },
+    {
+      id: 'ia_selfie',
+      open: async (page: Page) => {
+        await openSelfie(page);
+        await page.click('#selfie_take_photo');
+        await page.locator('#seflie_button_bar3').waitFor({ state: 'visible' });
+      },
+      share: ['#seflie_button_bar3 .btn_share'],
+      controls: ['#seflie_button_bar3'],
+    },
+    {
+      id: 'ia_paint',
+      open: async (page: Page) => {
+        await openScreen(page, SHOW, PAINT, 'ia_paint');
+        await page.click('#ia_paint_con .btn_weiter');
+        await page.locator('#modal_share_img .btn_ja_text').waitFor({ state: 'visible' });
+      },
+      share: ['#modal_share_img .btn_ja_text'],
+      controls: ['#ia_paint_con > .tour_button_bar', '#stifte', '#bbar_background'],
+    },
+  ] as const;
+
+  /** Counts the screenshots taken and the shares handed to the sheet. */
+  const countCalls = (page: Page) =>
+    page.evaluate(() => {
+      const { platform } = (window as any).__guide;
+      const calls = ((window as any).__calls = { shots: 0, shares: 0 });
+      const save = platform.screenshot.save.bind(platform.screenshot);
+      platform.screenshot.save = (q: number) => (calls.shots++, save(q));
+      const share = platform.share.share.bind(platform.share);
+      platform.share.share = (r: unknown) => (calls.shares++, share(r));
+    });
+  const calls = (page: Page) => state<{ shots: number; shares: number }>(page, 'window.__calls');
+  /** Whether the page's own controls stand as they do outside a share (the page itself may be hidden). */
+  const controlsBack = (page: Page, selectors: readonly string[]) =>
+    page.evaluate((sels) => sels.every((s) => document.querySelector<HTMLElement>(s)!.style.display !== 'none'), selectors);
+
+  it('drops a share once its screen is left: no sheet, no download, no screen change, no control over the content pager', async () => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    const cdp = await context.newCDPSession(page);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await countCalls(page);
+    for (const screen of SCREENS) {
+      await screen.open(page, cdp);
+      // The share is asked for and the back button pressed in the same moment.
+      await page.evaluate((sel) => {
+        document.querySelector<HTMLElement>(sel)!.click();
+        (window as any).__guide.app.onBackButtonPressed();
+      }, screen.share[0]);
+      await waitForStart(page, 'contentpager');
+      await page.waitForFunction((sels) => sels.every((s) => document.querySelector<HTMLElement>(s)!.style.display !== 'none'), screen.controls);
+      await frames(page);
+      expect(await calls(page), screen.id).toMatchObject({ shares: 0 });
+      expect(downloads, screen.id).toEqual([]);
+      expect(await state(page, 'app.currentScreen'), screen.id).toBe('contentpager');
+      expect(await page.locator('#closer').isVisible(), `${screen.id}: close button over the content pager`).toBe(false);
+    }
+    // Shown again, the paint screen has its controls.
+    await openScreen(page, SHOW, PAINT, 'ia_paint');
+    expect(await controlsBack(page, SCREENS[2].controls)).toBe(true);
+    expect(await page.locator('#malBereich > img.drawing_picture').count()).toBe(0);
+    await page.click('#closer');
+    await waitForStart(page, 'contentpager');
+
+    // Handed to the sheet before the visitor left: the sheet finishes, and no screen changes.
+    await page.evaluate(() => {
+      const nav = navigator as any;
+      nav.canShare = () => true;
+      nav.share = () => new Promise<void>((resolve) => ((window as any).__finishShare = resolve));
+    });
+    await SCREENS[2].open(page);
+    await page.click(SCREENS[2].share[0]);
+    await expect.poll(async () => (await calls(page)).shares).toBe(1);
+    await guide(page, 'app.onBackButtonPressed()');
+    await waitForStart(page, 'contentpager');
+    await page.evaluate(() => (window as any).__finishShare());
+    await frames(page);
+    expect(await state(page, 'app.currentScreen')).toBe('contentpager');
+    expect(await page.locator('#closer').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
