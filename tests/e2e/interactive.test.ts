@@ -34,8 +34,8 @@ async function open(hand: Hand = HANDS[0]!): Promise<{ context: BrowserContext; 
   return { context, page };
 }
 
-/** Turns the content pager to the page of special screen `id` and taps its opener. */
-async function openFromPager(page: Page, id: number, screen: string): Promise<number> {
+/** Turns the content pager to the page of special screen `id`; resolves with the page's index. */
+async function turnTo(page: Page, id: number): Promise<number> {
   const index = await page.evaluate(
     (sid) => (window as any).__guide.app.currentTour.stations[0].screens.findIndex((s: { id: number }) => s.id === sid),
     id,
@@ -44,6 +44,12 @@ async function openFromPager(page: Page, id: number, screen: string): Promise<nu
     await page.click('#bottomnav .btn-next');
     await page.waitForFunction((p) => (window as any).__guide.app.currentContentPage === p, n, { timeout: 10_000 });
   }
+  return index;
+}
+
+/** Turns the content pager to the page of special screen `id` and taps its opener. */
+async function openFromPager(page: Page, id: number, screen: string): Promise<number> {
+  const index = await turnTo(page, id);
   await page.locator('#content_pager_items > .item').nth(index).locator('.btn_interactive').click();
   await waitForStart(page, screen);
   return index;
@@ -187,14 +193,7 @@ describe('interactive screens', () => {
   it.each(HANDS)('$name: after the content quiz on its page the opener is reached, and the quiz\'s answers stand at the page\'s foot', async (hand) => {
     const { context, page } = await open(hand);
     const errors = pageErrors(page);
-    const index = await page.evaluate(
-      (sid) => (window as any).__guide.app.currentTour.stations[0].screens.findIndex((s: { id: number }) => s.id === sid),
-      QUIZ,
-    );
-    for (let n = 1; n <= index; n++) {
-      await page.click('#bottomnav .btn-next');
-      await page.waitForFunction((p) => (window as any).__guide.app.currentContentPage === p, n, { timeout: 10_000 });
-    }
+    const index = await turnTo(page, QUIZ);
     const item = page.locator('#content_pager_items > .item').nth(index);
     const answer = item.locator('.answer_block .pwl_btn', { hasText: 'Bis zu 30 Minuten' });
     await (hand.touch ? answer.tap() : answer.click());
