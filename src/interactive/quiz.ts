@@ -13,11 +13,6 @@ import { mediaBackground } from '../ui/mediaUrl';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog, wrongAnswerDialog } from './dialogs';
 import { findSpecialScreen } from './finder';
 
-/** Height of the title bar above the page. */
-const TITLE_BAR = 56;
-/** The three gaps around the picture area. */
-const GAPS = 3 * 16;
-
 const answerBox = (): HTMLElement | null => byId('quiz_questions_box');
 
 /** Every answer with that response id (text: the page's attribute; the row's id is a number). */
@@ -56,10 +51,13 @@ function showPicture(path: string | null | undefined): void {
     return;
   }
   show(area);
+  // The room left between the question (whose padding already keeps it clear of the title bar) and
+  // the answers, measured as the page lays them out, so that the answers end at its foot.
+  const page = area.parentElement?.clientHeight || window.innerHeight;
   const question = byId('quiz_text')?.offsetHeight ?? 0;
   const answers = answerBox()?.offsetHeight ?? 0;
   area.style.flex = 'none';
-  area.style.height = `${Math.max(0, window.innerHeight - TITLE_BAR - question - answers - GAPS)}px`;
+  area.style.height = `${Math.max(0, page - question - answers)}px`;
   area.style.backgroundImage = mediaBackground(path);
   area.style.backgroundSize = 'contain';
   area.style.backgroundPosition = 'center';

@@ -2,7 +2,8 @@
 // screen, its first station's content pager with the openers of the test build.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { guide, phoneContext, waitForStart, useApp } from './harness';
+import { guide, waitForStart, useApp } from './harness';
+import { HANDS, handContext, pageErrors, type Hand } from './hands';
 import { installTourFive } from './tourFive';
 
 const e2e = useApp();
@@ -12,8 +13,8 @@ const SLIDER = 5902;
 const HOT_SPOTS = 5903;
 
 /** Tour 5 installed and assembled from the main entrance; its first station's content pager shown. */
-async function open(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(e2e.browser);
+async function open(hand: Hand = HANDS[0]!): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await handContext(e2e.browser, hand);
   const page = await context.newPage();
   await installTourFive(page, e2e.server.url);
   // The sub-screens arrive after the assembly, one read per response.
@@ -33,8 +34,8 @@ async function open(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page };
 }
 
-/** Turns the content pager to the page of special screen `id` and taps its opener. */
-async function openFromPager(page: Page, id: number, screen: string): Promise<number> {
+/** Turns the content pager to the page of special screen `id`; resolves with the page's index. */
+async function turnTo(page: Page, id: number): Promise<number> {
   const index = await page.evaluate(
     (sid) => (window as any).__guide.app.currentTour.stations[0].screens.findIndex((s: { id: number }) => s.id === sid),
     id,
@@ -43,6 +44,12 @@ async function openFromPager(page: Page, id: number, screen: string): Promise<nu
     await page.click('#bottomnav .btn-next');
     await page.waitForFunction((p) => (window as any).__guide.app.currentContentPage === p, n, { timeout: 10_000 });
   }
+  return index;
+}
+
+/** Turns the content pager to the page of special screen `id` and taps its opener. */
+async function openFromPager(page: Page, id: number, screen: string): Promise<number> {
+  const index = await turnTo(page, id);
   await page.locator('#content_pager_items > .item').nth(index).locator('.btn_interactive').click();
   await waitForStart(page, screen);
   return index;
@@ -180,6 +187,40 @@ describe('interactive screens', () => {
     expect(await page.locator('#ia_image_circles .ia_image_circle.animated').count()).toBe(4);
     await guide(page, 'app.onBackButtonPressed()');
     await waitForStart(page, 'contentpager');
+    await context.close();
+  });
+
+  it.each(HANDS)('$name: after the content quiz on its page the opener is reached, and the quiz\'s answers stand at the page\'s foot', async (hand) => {
+    const { context, page } = await open(hand);
+    const errors = pageErrors(page);
+    const index = await turnTo(page, QUIZ);
+    const item = page.locator('#content_pager_items > .item').nth(index);
+    const answer = item.locator('.answer_block .pwl_btn', { hasText: 'Bis zu 30 Minuten' });
+    await (hand.touch ? answer.tap() : answer.click());
+    await item.locator('.quiz_overlay .answer_r').waitFor();
+    // Dim layer and panel have come in and stay.
+    await page.waitForFunction((i) => document.querySelectorAll('#content_pager_items > .item')[i]!.getAnimations({ subtree: true }).length === 0, index);
+    const opener = item.locator('.btn_interactive');
+    const box = (await opener.boundingBox())!;
+    const met = await page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x!, y!);
+      return el?.closest('.btn_interactive') ? 'opener' : `${el?.tagName}.${el?.className}`;
+    }, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(met, 'what the hand meets at the opener after the quiz was answered').toBe('opener');
+    await (hand.touch ? opener.tap() : opener.click());
+    await waitForStart(page, 'ia_quiz');
+
+    // The picture takes the room between question and answers; the answers end at the window's foot.
+    await page.locator('#quiz_questions_box .quiz_question').nth(2).waitFor();
+    const layout = await page.evaluate(() => {
+      const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+      return { foot: window.innerHeight, question: rect('quiz_text').bottom, picture: [rect('quiz_image').top, rect('quiz_image').bottom], answers: [rect('quiz_questions_box').top, rect('quiz_questions_box').bottom] };
+    });
+    expect(Math.round(layout.answers[1]!), JSON.stringify(layout)).toBe(layout.foot);
+    expect(Math.round(layout.picture[0]!)).toBe(Math.round(layout.question));
+    expect(Math.round(layout.picture[1]!)).toBe(Math.round(layout.answers[0]!));
+    expect(layout.picture[1]! - layout.picture[0]!).toBeGreaterThan(100);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

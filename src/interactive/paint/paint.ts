@@ -6,7 +6,7 @@ import { closeDialog, openDialog } from '../../ui/dialogs';
 import { byId, hide, show } from '../../ui/dom';
 import { mediaBackground } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
-import { shareScreen } from '../share/shareFlow';
+import { newShowing, shareScreen } from '../share/shareFlow';
 import { Sketchpad } from '../sketchpad';
 import { centredScroll, zoomStep, type Size } from './paintZoom';
 
@@ -101,6 +101,7 @@ function zoom(direction: 'in' | 'out'): void {
 }
 
 export function updateIaPaint(): void {
+  newShowing();
   const main = byId('mainDiv');
   if (main) main.style.background = '#fff';
   const screen = app.currentTour ? findSpecialScreen() : null;
@@ -138,10 +139,10 @@ function drawingPicture(): HTMLImageElement | null {
   return byId('malBereich')?.querySelector<HTMLImageElement>(':scope > img.drawing_picture') ?? null;
 }
 
-/** Hidden for the screenshot: the button bar, the pens, the close button and the bar's background. */
+/** Hidden for the screenshot with the close button: the button bar, the pens and the bar's background. */
 const paintControls = {
   hide(): void {
-    for (const el of [buttonBar(), byId('stifte'), byId('closer'), byId('bbar_background')]) hide(el);
+    for (const el of [buttonBar(), byId('stifte'), byId('bbar_background')]) hide(el);
     // The drawing as a picture too, so a capture that leaves canvases out still holds it.
     const area = byId('malBereich');
     const pad = app.pad;
@@ -156,7 +157,7 @@ const paintControls = {
     area.prepend(img);
   },
   restore(): void {
-    for (const el of [buttonBar(), byId('stifte'), byId('closer'), byId('bbar_background')]) show(el);
+    for (const el of [buttonBar(), byId('stifte'), byId('bbar_background')]) show(el);
     drawingPicture()?.remove();
   },
 };

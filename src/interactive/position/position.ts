@@ -5,7 +5,7 @@ import { app, model, platform } from '../../app';
 import { byId, hide, show } from '../../ui/dom';
 import { mediaBackground } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
-import { shareScreen } from '../share/shareFlow';
+import { newShowing, shareScreen } from '../share/shareFlow';
 
 const PIECE_SIZE = 100;
 /** The finger rests this long on a placed piece before it drags (a shorter touch is a tap). */
@@ -100,6 +100,7 @@ function onDrop(element: HTMLElement, rect: { x: number; y: number }): void {
 }
 
 export function updateIaPosition(): void {
+  newShowing();
   const screen = findSpecialScreen();
   const con = area();
   const container = byId('partContainer');
@@ -143,18 +144,16 @@ export function updateIaPosition(): void {
   app.updateIaPositionListener();
 }
 
-/** Hidden for the screenshot: the strip, its pointer, the close button, the button bar and every mark. */
+/** Hidden for the screenshot with the close button: the strip, its pointer, the button bar and every mark. */
 const puzzleControls = {
   hide(): void {
     // At once: the screenshot follows before a slide would end.
     slideStrip(true, true);
-    hide(byId('closer'));
     hide(buttonBar());
     hideAllMarks();
   },
   restore(): void {
     // The strip stays away until the puzzle button brings it back.
-    show(byId('closer'));
     show(buttonBar());
   },
 };
@@ -169,7 +168,13 @@ export function updateIaPositionListener(): void {
   if (share) share.onclick = () => void shareScreen('ia_position', puzzleControls);
   const next = bar?.querySelector<HTMLElement>('.btn_weiter');
   if (next) next.onclick = leave;
-  if (con) con.onclick = (ev) => void (ev.target === con && hideAllMarks());
+  if (con) {
+    // A tap on the area is pressed and released there: a drag from the strip that ends on the area
+    // makes the browser click the area too, and must not hide the new piece's marks.
+    let pressedOnArea = false;
+    con.onpointerdown = (ev) => void (pressedOnArea = ev.target === con);
+    con.onclick = (ev) => void (pressedOnArea && ev.target === con && hideAllMarks());
+  }
   const closer = byId('closer');
   if (closer) closer.onclick = leave;
 }

@@ -6,7 +6,7 @@ import { byId, hide, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { mediaUrl } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
-import { shareScreen } from '../share/shareFlow';
+import { newShowing, shareScreen } from '../share/shareFlow';
 import { fitToWindow } from '../windowFit';
 import { bands, cameraWindow, readWindowValues } from './selfieWindow';
 
@@ -112,6 +112,7 @@ function startCamera(picture: HTMLImageElement, info: string | null | undefined,
 
 export function updateIaSelfie(): void {
   const mine = ++build;
+  newShowing();
   platform.camera?.stop();
   const screen = findSpecialScreen();
   removePhoto();
@@ -143,14 +144,12 @@ export function updateIaSelfie(): void {
   app.updateIaSelfieListener();
 }
 
-/** Hidden for the screenshot: the close button and the third bar. */
+/** Hidden for the screenshot with the close button: the third bar. */
 const selfieControls = {
   hide(): void {
-    hide(byId('closer'));
     hide(bar(3));
   },
   restore(): void {
-    show(byId('closer'));
     show(bar(3));
   },
 };

@@ -65,12 +65,17 @@ export function createWebDragDrop(): DragDropKit {
       const modifiers = options.containment
         ? [interact.modifiers.restrictRect({ restriction: options.containment, endOnly: false })]
         : [];
+      const delay = options.delay ?? 0;
+      let pressedAt = 0;
       interact(el).draggable({
-        hold: options.delay && options.delay > 0 ? options.delay : undefined,
+        // The rest before a drag is counted here, not by the library's hold: that one also starts
+        // timers while a mouse merely hovers, and a late one fires into the next press with no action.
         startAxis: options.startAxis ?? 'xy',
         modifiers,
         listeners: {
-          start: () => {
+          start: (ev: { interaction: { stop(): void } }) => {
+            // Moved before the rest was over: this press drags nothing.
+            if (delay > 0 && performance.now() - pressedAt < delay) return ev.interaction.stop();
             if (options.copy) state.copy = startCopy(el, options.containment ?? document.body);
           },
           move: (ev: { dx: number; dy: number }) => {
@@ -86,7 +91,10 @@ export function createWebDragDrop(): DragDropKit {
         },
       });
       // A press begins a new touch: whether it moves is decided by the drag that may follow.
-      const onDown = (): void => void (state.moved = false);
+      const onDown = (): void => {
+        state.moved = false;
+        pressedAt = performance.now();
+      };
       const onUp = (): void => options.onRelease?.(el, state.moved);
       el.addEventListener('pointerdown', onDown);
       el.addEventListener('pointerup', onUp);
