@@ -236,6 +236,8 @@ export interface StreamingPlayerOptions {
   width: number;
   height: number;
   videoId: string;
+  /** The player frame's title, by which a screen reader names it. */
+  title: string;
   onPlayerReady(): void;
   onPlayerStateChange(): void;
 }

@@ -40,11 +40,30 @@ export function isDialogOpen(target: string | Element | null | undefined): boole
   return dialogOf(target)?.classList.contains('show') ?? false;
 }
 
+const HEADING = 'h1, h2, h3, h4, h5, h6';
+let unnamed = 0;
+/** Texts that say what a dialog without a heading is about. */
+const QUESTION = '.modal_question, .loading-info-text';
+
+/**
+ * A dialog without a name of its own is announced by its heading, or without one by its question:
+ * referenced rather than copied, so the name follows the text into another language.
+ */
+function nameDialog(el: HTMLElement): void {
+  if (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) return;
+  const texted = (selector: string) => Array.from(el.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim());
+  const label = texted(HEADING) ?? texted(QUESTION);
+  if (!label) return;
+  if (!label.id) label.id = `${el.id || `dialog${++unnamed}`}_name`;
+  el.setAttribute('aria-labelledby', label.id);
+}
+
 /** Opens a dialog; an open one stays as it is. */
 export function openDialog(target: string | Element | null | undefined, options: OpenOptions = {}): void {
   const el = dialogOf(target);
   if (!el || isDialogOpen(el)) return;
   wire(el);
+  nameDialog(el);
   const staticBackdrop = options.staticBackdrop ?? el.dataset.backdrop === 'static';
   el.classList.toggle('modal-static', staticBackdrop);
   el.style.display = '';

@@ -1,6 +1,9 @@
-// Every main screen of a real demo tour, checked with axe-core at a phone's and a desktop's size:
-// the test fails on any violation of impact serious or critical. With SCREENSHOTS=<folder> it also
-// saves each screen as <size>-<screen>.png, for looking at the layout.
+// Every main screen of a real demo tour, with its dialogs and alerts (a hint left open, the answers
+// of a content quiz and of a nav quiz, the alerts of a failed download and of a tour that cannot
+// start, the streaming player of a personal tour), checked with axe-core at a phone's size in
+// German and a desktop's size in English: the test fails on any finding, whatever its impact.
+// With SCREENSHOTS=<folder> it also saves each screen as <size>-<screen>.png, for looking at the
+// layout.
 
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,6 +13,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { EINGANG_HAUPT } from '../../src/settings';
 import { guide, sql, waitForStart, useApp } from './harness';
 import { countBuilds, step } from './walk';
+import { supplement } from '../../src/ui/supplement';
 
 /** The lake tour: audio, video, content and nav quizzes, a teaser before its first station. */
 const TOUR = 1;
@@ -17,7 +21,11 @@ const TOUR = 1;
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const SHOTS = process.env.SCREENSHOTS;
 
-const e2e = useApp();
+/** The personal tour of the demo partner service, with a streaming video. */
+const PERSONAL_CODE = 'KESTRIMAR-1';
+const PERSONAL_TOUR = 5001;
+
+const e2e = useApp({ TEST_CONTROL: '1' });
 
 interface Finding {
   id: string;
@@ -43,9 +51,10 @@ async function open(browser: Browser, size: Size): Promise<{ context: BrowserCon
     geolocation: { latitude: EINGANG_HAUPT.lat, longitude: EINGANG_HAUPT.long },
     permissions: ['geolocation'],
   });
-  // The one-time hints would stand over the screens being checked; their own tests live elsewhere.
+  // Of the one-time hints only the map button's is left to come: it is looked at while open, and
+  // dismissed; the others would stand over the screens being checked.
   await context.addInitScript(() => {
-    for (const key of ['tutor_text', 'tutor_gps', 'tutor_map']) localStorage.setItem(key, 'true');
+    for (const key of ['tutor_text', 'tutor_gps']) localStorage.setItem(key, 'true');
   });
   const page = await context.newPage();
   await page.goto(e2e.server.url);
@@ -57,12 +66,13 @@ async function open(browser: Browser, size: Size): Promise<{ context: BrowserCon
   return { context, page };
 }
 
-/** Waits until no animation or transition runs, so colours and places are the ones that stay. */
+/** Waits until no finite animation or transition runs, so colours and places are the ones that stay. */
 function settle(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     for (let quiet = 0; quiet < 2; ) {
-      const running = document.getAnimations().filter((a) => a.playState === 'running');
+      // A spinner turns for as long as it is shown: it never settles.
+      const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
       await frame();
       quiet = running.length ? 0 : quiet + 1;
@@ -70,18 +80,34 @@ function settle(page: Page): Promise<void> {
   });
 }
 
-/** Runs axe on the page as shown; returns the serious and critical findings. */
+/** Runs axe on the page as shown; returns every finding. */
 async function check(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  const found = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] } });
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
   });
-  return found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
 
 const screen = (page: Page) => guide<string>(page, 'app.currentScreen');
+
+/** Replaces the test server's rules (none: it answers as usual). */
+async function control(rules: unknown[]): Promise<void> {
+  await fetch(e2e.server.url + '__test__/reset', { method: 'POST' });
+  if (rules.length) await fetch(e2e.server.url + '__test__/control', { method: 'POST', body: JSON.stringify({ rules }) });
+}
+
+const alertBox = (page: Page) => page.locator('#platform_alerts .platform_alert').last();
+
+/** Waits for an alert, looks at it as `name` and presses its button number `button` (from 0). */
+async function atAlert(page: Page, look: (name: string) => Promise<void>, name: string | null, button = 0): Promise<void> {
+  await alertBox(page).waitFor({ state: 'visible', timeout: 20_000 });
+  if (name) await look(name);
+  const count = await page.locator('#platform_alerts .platform_alert').count();
+  await alertBox(page).locator('.platform_alert_button').nth(button).click();
+  await page.waitForFunction((n) => document.querySelectorAll('#platform_alerts .platform_alert').length < n, count);
+}
 
 /**
  * Clicks `selector`. A click that cannot happen fails with what stands over the control, the dialogs
@@ -117,6 +143,20 @@ async function toPage(page: Page, n: number): Promise<void> {
   }
 }
 
+/** Straight to the title screen of station `index`, then on to its first content page. */
+async function enterStation(page: Page, index: number): Promise<void> {
+  await guide(page, `(app.currentStation = ${index}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);
+  await waitForStart(page, 'station_screen');
+  await tap(page, '#station_screen .btn_weiter');
+  await waitForStart(page, 'contentpager');
+}
+
+/** The first station of the tour with a film, opened on the film's page. */
+async function toFilm(page: Page): Promise<void> {
+  await enterStation(page, await guide<number>(page, 'app.currentTour.stations.findIndex((s) => s.screens.some((x) => x.type === "v"))'));
+  await toPage(page, await guide<number>(page, 'app.currentTour.stations[app.currentStation].screens.filter((s) => !(s.type === "s" && Number(s.specialtype) === 11)).findIndex((s) => s.type === "v")'));
+}
+
 /** Walks the road of the lake tour and calls `look` on each screen worth checking. */
 async function walk(page: Page, look: (name: string) => Promise<void>): Promise<void> {
   await visible(page, `#tour_carousel .featured_tour_con[data-id="${TOUR}"]`);
@@ -138,6 +178,11 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   await page.$eval(`#tour_carousel .featured_tour_con[data-id="${TOUR}"]`, (card) => (card as HTMLElement).click());
   await waitForStart(page, 'tour_screen');
   await look('tour-detail');
+  // A download cut short: the alert of its failure, over the detail screen.
+  await control([{ kind: 'package', cutAfterBytes: 4000, times: 1 }]);
+  await tap(page, '#bottomnav .btn_download');
+  await atAlert(page, look, 'alert-download-failed');
+  await visible(page, '#bottomnav .btn_download');
   // A slow line, so the download's progress and its cancel cross stay long enough to be looked at.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -153,6 +198,11 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   await waitForStart(page, 'eingang');
   await page.waitForFunction(() => document.querySelector('#eingang .eingang_status')!.textContent !== '');
   await look('entrance');
+  // With its stations taken away for a moment, the tour cannot start: the alert says so.
+  await sql(page, 'UPDATE station SET tour_id = -tour_id WHERE tour_id = ?', [TOUR]);
+  await tap(page, '#eingang .btn_next');
+  await atAlert(page, look, 'alert-cannot-start');
+  await sql(page, 'UPDATE station SET tour_id = -tour_id WHERE tour_id = ?', [-TOUR]);
   await tap(page, '#eingang .btn_next');
   await visible(page, '#eingang .last_page_overlay .btn_weiter_quiz');
   await look('entrance-teaser');
@@ -171,7 +221,19 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   // Each step is waited for until it has settled: next on the arrival moves the index at once but
   // shows the station's title screen only once that is built; a tap in between would wait for a
   // button that is about to be hidden.
-  while ((await screen(page)) === 'nav_screen') await step(page, () => tap(page, '#nav_screen .nav_button_bar .btn_weiter'));
+  // The navigation screen's third showing opens the map button's hint: looked at, then dismissed.
+  const hintOpen = () => page.evaluate(() => document.getElementById('modal_tutor_map')!.classList.contains('show'));
+  let hintSeen = false;
+  while ((await screen(page)) === 'nav_screen') {
+    if (!hintSeen && (await hintOpen())) {
+      hintSeen = true;
+      await look('hint-map');
+      await tap(page, '#modal_tutor_map .btn_tutor_ok');
+      continue;
+    }
+    await step(page, () => tap(page, '#nav_screen .nav_button_bar .btn_weiter'));
+  }
+  expect(hintSeen).toBe(true);
   await waitForStart(page, 'station_screen');
   await look('station-title');
 
@@ -203,14 +265,7 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   await page.locator('#nav_screen .answer_box button:not([data-right="r"])').first().click();
   await look('nav-quiz-wrong');
 
-  // The station with the film: straight to its title screen, then through its pages to the film.
-  const filmStation = await guide<number>(page, 'app.currentTour.stations.findIndex((s) => s.screens.some((x) => x.type === "v"))');
-  await guide(page, `(app.currentStation = ${filmStation}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);
-  await waitForStart(page, 'station_screen');
-  await tap(page, '#station_screen .btn_weiter');
-  await waitForStart(page, 'contentpager');
-  const filmPage = await guide<number>(page, 'app.currentTour.stations[app.currentStation].screens.filter((s) => !(s.type === "s" && Number(s.specialtype) === 11)).findIndex((s) => s.type === "v")');
-  await toPage(page, filmPage);
+  await toFilm(page);
   await page.waitForFunction(() => {
     const video = document.querySelectorAll<HTMLVideoElement>('#contentpager .video_page video')[0];
     return !!video && video.readyState >= 2;
@@ -220,10 +275,7 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   // The next station's teaser: the station before one with a read-more screen, on its last page.
   const before = await guide<number>(page, 'app.currentTour.stations.findIndex((s, i, all) => i + 1 < all.length && all[i + 1].read_more_screens.length > 0)');
   if (before >= 0) {
-    await guide(page, `(app.currentStation = ${before}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);
-    await waitForStart(page, 'station_screen');
-    await tap(page, '#station_screen .btn_weiter');
-    await waitForStart(page, 'contentpager');
+    await enterStation(page, before);
     const pages = await guide<number>(page, 'app.contentPagerItems');
     await toPage(page, pages - 1);
     await tap(page, '#bottomnav .btn-next');
@@ -235,6 +287,54 @@ async function walk(page: Page, look: (name: string) => Promise<void>): Promise<
   await waitForStart(page, 'tour_end');
   await page.locator('.platform_dialog, .platform_alert').first().waitFor({ timeout: 5_000 }).catch(() => undefined);
   await look('tour-end');
+
+  await personalVideo(page, look);
+}
+
+/**
+ * A personal tour imported by code, started (its ordering question looked at), and its station with
+ * the streaming video opened on that page, the stand-in player in place.
+ */
+async function personalVideo(page: Page, look: (name: string) => Promise<void>): Promise<void> {
+  await guide(page, 'app.showScreen("tour_auswahl")');
+  await guide(page, 'window.__guide.dialogs.openDialog("modal_personal_tour")');
+  await page.fill('#personal_tour_code', PERSONAL_CODE);
+  await guide(page, 'app.loadPersonalTour()');
+  await page.waitForFunction(
+    (id) => {
+      const field = document.getElementById('personal_tour_code') as HTMLInputElement;
+      const g = (window as unknown as { __guide: { app: { tourDownloadService: unknown[] } } }).__guide;
+      const shown = (sel: string) => (document.querySelector(`#modal_personal_tour ${sel}`) as HTMLElement).style.display !== 'none';
+      return field.value === '' && g.app.tourDownloadService[id] === undefined && shown('.personal_tour_group') && !shown('.progress_con');
+    },
+    PERSONAL_TOUR,
+    { timeout: 30_000 },
+  );
+  await guide(page, 'window.__guide.dialogs.closeDialog("modal_personal_tour")');
+  await guide(page, 'app.showScreen("tour_auswahl")');
+  const card = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${PERSONAL_TOUR}"]`);
+  await card.waitFor({ state: 'attached' });
+  await card.dispatchEvent('click');
+  await waitForStart(page, 'tour_screen');
+  // The bar follows once the tour is read: start, or start over after the lake tour's walk.
+  const begin = page.locator('#bottomnav').locator('.btn_start, .btn_restart').locator('visible=true').first();
+  await begin.waitFor({ timeout: 20_000 });
+  await begin.click();
+  await waitForStart(page, 'eingang');
+  await page.waitForFunction(() => document.querySelector('#eingang .eingang_status')!.textContent !== '');
+  await tap(page, '#eingang .btn_next');
+  // The ordering question: kept in the order of the tour.
+  await atAlert(page, look, 'alert-personal-order', 1);
+  await page.waitForFunction(() => (window as unknown as { __guide: { app: { currentTourCreated: boolean } } }).__guide.app.currentTourCreated);
+  // The notices of stations not on display.
+  while ((await page.locator('#platform_alerts .platform_alert').count()) > 0) await atAlert(page, look, null);
+  await toFilm(page);
+  const frame = page.locator('#contentpager .video_player iframe#player').first();
+  await frame.waitFor({ state: 'attached' });
+  // Named in the guide's language.
+  const language = await guide<'de' | 'en'>(page, 'app.language');
+  expect(await frame.getAttribute('title')).toBe(supplement[language].video_player);
+  await look('content-streaming-video');
 }
 
 /** Controls a finger must hit, by the screen they are measured on. */
@@ -284,7 +384,8 @@ function targetSizes(page: Page, selectors: string[]): Promise<Record<string, [n
 }
 
 describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size', (_, size) => {
-  it('finds no serious or critical violation on any main screen; tap targets are 44 px at least', async () => {
+  it('finds nothing on any main screen, dialog or alert; tap targets are 44 px at least', async () => {
+    await control([]);
     const { context, page } = await open(e2e.browser, size);
     const failures: Record<string, string[]> = {};
     const small: Record<string, [number, number]> = {};
@@ -295,7 +396,7 @@ describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size'
       await settle(page);
       if (SHOTS) await page.screenshot({ path: join(SHOTS, `${size.name}-${name}.png`) });
       const found = await check(page);
-      if (found.length) failures[name] = found.map((f) => `${f.id} (${f.help}): ${f.nodes.join(' | ')}`);
+      if (found.length) failures[name] = found.map((f) => `${f.id} [${f.impact}] (${f.help}): ${f.nodes.join(' | ')}`);
       for (const [target, [w, h]] of Object.entries(await targetSizes(page, TARGETS[name] ?? []))) {
         measured++;
         if (w < 44 || h < 44) small[`${name} ${target}`] = [w, h];

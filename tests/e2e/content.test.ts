@@ -176,7 +176,7 @@ describe('content pager', () => {
     // The page's own element has learnt the duration (6.3 s) without playing.
     await page.waitForFunction((sel) => document.querySelector(`${sel} .audio_timer`)!.textContent === '00:06', audioPage);
     await page.click(`${audioPage} .btn_play`);
-    expect(await page.getAttribute(`${audioPage} .btn_play`, 'src')).toBe('img/audio_player_pause.png');
+    expect(await page.getAttribute(`${audioPage} .btn_play img`, 'src')).toBe('img/audio_player_pause.png');
     await page.waitForFunction(
       (sel) => Number((document.querySelector(`${sel} .audio_slider`) as HTMLInputElement).value) > 25,
       audioPage,
@@ -188,7 +188,7 @@ describe('content pager', () => {
     await page.click('#bottomnav .btn-next');
     await onPage(page, 3);
     expect(await state(page, '[app.currentMedia, app.mediaTimer, app.currentMediaStatus]')).toEqual([null, null, 4]);
-    expect(await page.getAttribute(`${audioPage} .btn_play`, 'src')).toBe('img/audio_player_play.png');
+    expect(await page.getAttribute(`${audioPage} .btn_play img`, 'src')).toBe('img/audio_player_play.png');
 
     // Back on the audio page it starts again from the beginning; a change of screen stops it.
     await page.click('#bottomnav .btn-prev');

@@ -161,7 +161,7 @@ describe('interactive screens', () => {
     await audio.locator('.modal-footer .pwl_btn').click();
     expect(await openDialogs(page)).toEqual([]);
     expect(await guide(page, '[app.currentMedia, app.currentScreen]')).toEqual([null, 'ia_image']);
-    expect(await audio.locator('.btn_play').getAttribute('src')).toBe('img/audio_player_play.png');
+    expect(await audio.locator('.btn_play img').getAttribute('src')).toBe('img/audio_player_play.png');
 
     // Its picture opens the zoomable picture, fitted on the translucent background.
     await circles.nth(2).click();

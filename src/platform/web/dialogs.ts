@@ -14,24 +14,33 @@ function host(): HTMLElement {
   return el;
 }
 
+let shown = 0;
+
 function show(title: string, message: string, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
+    const id = `platform_alert_${++shown}`;
     const box = document.createElement('div');
     box.className = 'platform_alert';
     box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-modal', 'true');
     const panel = document.createElement('div');
     panel.className = 'platform_alert_panel';
+    // Announced by its title and then its message; an alert without a title by its message alone.
+    // The title is a heading of the second level: after any heading of the page it skips no level.
     if (title) {
-      const h = document.createElement('h3');
+      const h = document.createElement('h2');
       h.className = 'platform_alert_title';
+      h.id = `${id}_title`;
       h.textContent = title;
       panel.appendChild(h);
     }
     const p = document.createElement('p');
     p.className = 'platform_alert_message';
+    p.id = `${id}_message`;
     p.textContent = message;
     panel.appendChild(p);
+    box.setAttribute('aria-labelledby', title ? `${id}_title` : `${id}_message`);
+    if (title) box.setAttribute('aria-describedby', `${id}_message`);
     const bar = document.createElement('div');
     bar.className = 'platform_alert_buttons';
     buttons.forEach((label, i) => {

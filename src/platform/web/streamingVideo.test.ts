@@ -52,12 +52,14 @@ describe('the streaming video service', () => {
     expect(later).toHaveBeenCalledTimes(1);
   });
 
-  it('creates the player with the video id as data, and stops it', () => {
+  it('creates the player with the video id as data, titles its frame, and stops it', () => {
     const made: unknown[] = [];
     const stop = vi.fn();
+    const frame = document.createElement('iframe');
     win.YT = {
       Player: class {
         stopVideo = stop;
+        getIframe = () => frame;
         constructor(id: string, options: unknown) {
           made.push([id, options]);
         }
@@ -66,16 +68,17 @@ describe('the streaming video service', () => {
     const service = createWebStreamingVideo('x.js', win);
     const hostile = '"><img src=x onerror=alert(1)>';
     const player = service.createPlayer('player', {
-      width: 358, height: 201, videoId: hostile, onPlayerReady: () => undefined, onPlayerStateChange: () => undefined,
+      width: 358, height: 201, videoId: hostile, title: 'Videoplayer', onPlayerReady: () => undefined, onPlayerStateChange: () => undefined,
     });
     expect(made).toEqual([['player', expect.objectContaining({ width: 358, height: 201, videoId: hostile })]]);
+    expect(frame.title).toBe('Videoplayer');
     player.stopVideo!();
     expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('without the service loaded, a player is nothing and stopping it does nothing', () => {
     const player = createWebStreamingVideo('x.js', win).createPlayer('player', {
-      width: 1, height: 1, videoId: 'abcdefghijk', onPlayerReady: () => undefined, onPlayerStateChange: () => undefined,
+      width: 1, height: 1, videoId: 'abcdefghijk', title: 'Video player', onPlayerReady: () => undefined, onPlayerStateChange: () => undefined,
     });
     expect(player.stopVideo).toBeUndefined();
   });

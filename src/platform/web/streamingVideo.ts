@@ -13,7 +13,7 @@ interface PlayerApi {
       videoId: string;
       events: { onReady(): void; onStateChange(): void };
     },
-  ) => { stopVideo?(): void };
+  ) => { stopVideo?(): void; getIframe?(): HTMLIFrameElement | null };
 }
 
 type ServiceWindow = Window & { YT?: Partial<PlayerApi>; onYouTubeIframeAPIReady?: () => void };
@@ -64,6 +64,9 @@ export function createWebStreamingVideo(scriptUrl: string, win: ServiceWindow = 
         videoId: options.videoId,
         events: { onReady: options.onPlayerReady, onStateChange: options.onPlayerStateChange },
       });
+      // The service's frame has no title of its own; a screen reader would name it by its address.
+      const frame = typeof player.getIframe === 'function' ? player.getIframe() : null;
+      if (frame) frame.title = options.title;
       return {
         stopVideo: () => {
           if (typeof player.stopVideo === 'function') player.stopVideo();

@@ -45,8 +45,8 @@ describe('audio playback through the native player', () => {
   let audio: FakeAudio;
   let page: HTMLElement;
 
-  const button = () => page.querySelector<HTMLImageElement>('.btn_play')!;
-  const icon = () => button().getAttribute('src');
+  const button = () => page.querySelector<HTMLElement>('.btn_play')!;
+  const icon = () => button().querySelector('img')!.getAttribute('src');
   const slider = () => page.querySelector<HTMLInputElement>('.audio_slider')!;
   const timeText = () => page.querySelector('.audio_timer')!.textContent;
   const settle = async () => {
@@ -259,10 +259,12 @@ describe('the streaming player of personal tours', () => {
     const stopVideo = vi.fn();
     const createPlayer = vi.fn(() => ({ stopVideo }));
     platform.streamingVideo = { load: (ready) => ready(), createPlayer };
+    app.language = 'en';
     app.findYouTubeVideo();
     expect(document.querySelectorAll('#contentpager video')).toHaveLength(0);
     expect(document.querySelectorAll('#contentpager .video_player > #player')).toHaveLength(2);
-    expect(createPlayer).toHaveBeenCalledWith('player', expect.objectContaining({ width: 854, height: 480, videoId: 'dQw4w9WgXcQ' }));
+    // Its frame is titled in the language of the guide.
+    expect(createPlayer).toHaveBeenCalledWith('player', expect.objectContaining({ width: 854, height: 480, videoId: 'dQw4w9WgXcQ', title: 'Video player' }));
     app.checkAudioPlaying();
     expect(stopVideo).toHaveBeenCalledOnce();
   });

@@ -4,6 +4,7 @@
 
 import { app, platform } from '../../app';
 import type { StreamingPlayer } from '../../platform/types';
+import { t } from '../../ui/lookup';
 
 const SHORT_LINK_HOST = 'youtu.be';
 const ID_LENGTH = 11;
@@ -45,6 +46,7 @@ export function findYouTubeVideo(): void {
     width,
     height,
     videoId,
+    title: t('video_player'),
     onPlayerReady: () => undefined,
     onPlayerStateChange: () => undefined,
   });
