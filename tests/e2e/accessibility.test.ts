@@ -14,6 +14,7 @@ import { EINGANG_HAUPT } from '../../src/settings';
 import { guide, sql, waitForStart, useApp } from './harness';
 import { countBuilds, step } from './walk';
 import { supplement } from '../../src/ui/supplement';
+import { installTourFive, openFromStation } from './tourFive';
 
 /** The lake tour: audio, video, content and nav quizzes, a teaser before its first station. */
 const TOUR = 1;
@@ -25,7 +26,8 @@ const SHOTS = process.env.SCREENSHOTS;
 const PERSONAL_CODE = 'KESTRIMAR-1';
 const PERSONAL_TOUR = 5001;
 
-const e2e = useApp({ TEST_CONTROL: '1' });
+// A fake camera, for the selfie screen's preview.
+const e2e = useApp({ TEST_CONTROL: '1' }, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 
 interface Finding {
   id: string;
@@ -337,6 +339,114 @@ async function personalVideo(page: Page, look: (name: string) => Promise<void>):
   await look('content-streaming-video');
 }
 
+/** Tour 5's stations with the interactive screens, and the special screens that open them. */
+const FIRST = 501;
+const REEF = 502;
+const SHOW = 503;
+
+/** Screen `screenId` opened from the page of special screen `id` of station `station`, and `ready` awaited. */
+async function openInteractive(page: Page, station: number, id: number, screenId: string, ready: () => Promise<unknown>): Promise<void> {
+  await openFromStation(page, station, id, screenId);
+  await ready();
+}
+
+/** Leaves an interactive screen by its close button, back to the content pager. */
+async function closeInteractive(page: Page): Promise<void> {
+  await tap(page, '#closer');
+  await waitForStart(page, 'contentpager');
+}
+
+/**
+ * The personal-tour dialog as a visitor opens it (the side menu's entry), then each interactive
+ * screen of tour 5 from its opener, with a dialog of each that has them.
+ */
+async function interactiveWalk(page: Page, look: (name: string) => Promise<void>): Promise<void> {
+  await tap(page, '#hamburger');
+  await page.waitForFunction(() => document.getElementById('sidenav')!.classList.contains('open'));
+  await tap(page, '#mainnav_tour_personal');
+  await visible(page, '#modal_personal_tour #personal_tour_code');
+  await look('personal-tour-dialog');
+  await tap(page, '#modal_personal_tour .modal_close');
+  await page.locator('#modal_personal_tour').waitFor({ state: 'hidden' });
+
+  // The sub-screens arrive after the assembly, one read per response.
+  await page.waitForFunction(() => {
+    const stations = (window as any).__guide.app.currentTour?.stations ?? [];
+    const sub = (id: number) => stations.flatMap((s: { screens: Array<{ id: number; screens: unknown[] }> }) => s.screens).find((s: { id: number }) => s.id === id)?.screens.length;
+    return sub(5903) === 4 && sub(5904) === 3;
+  }, undefined, { timeout: 20_000 });
+
+  await openInteractive(page, FIRST, 5901, 'ia_quiz', () => page.locator('#quiz_questions_box .quiz_question[data-response]').nth(2).waitFor({ state: 'attached' }));
+  await look('ia-quiz');
+  await page.locator('#quiz_questions_box .quiz_question:not([data-right="r"])').first().click();
+  await visible(page, '#modal_screen_dialog-t0');
+  await look('ia-quiz-wrong');
+  await tap(page, '#modal_screen_dialog-t0 .modal-footer .pwl_btn');
+  await closeInteractive(page);
+
+  await openInteractive(page, FIRST, 5902, 'ia_slider', () => page.waitForFunction(() => document.querySelector<HTMLElement>('#secondSliderImage')?.style.width !== ''));
+  await look('ia-slider');
+  await closeInteractive(page);
+
+  await openInteractive(page, FIRST, 5903, 'ia_image', () => page.locator('#ia_image_circles .ia_image_circle').nth(3).waitFor());
+  await look('ia-image');
+  await page.locator('#ia_image_circles .ia_image_circle[data-response-type="a"]').first().click();
+  const audio = page.locator('#ia_modal_container .modal.show');
+  await audio.waitFor();
+  await look('ia-image-audio');
+  await audio.locator('a.fancybox').click();
+  await waitForStart(page, 'zoom_image');
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('#zoom_image_con .zoom_picture')!.style.marginTop !== '');
+  await look('zoom-image');
+  await tap(page, '#closer');
+  await waitForStart(page, 'ia_image');
+  await page.locator('#ia_image_circles .ia_image_circle').nth(3).waitFor();
+  await closeInteractive(page);
+
+  await openInteractive(page, REEF, 5904, 'ia_gallery', () => page.locator('#gallery_pager_items .item').nth(2).waitFor({ state: 'attached' }));
+  await look('ia-gallery');
+  await closeInteractive(page);
+
+  await openInteractive(page, REEF, 122, 'ia_position', () => page.locator('#partContainer .part').nth(1).waitFor({ state: 'attached' }));
+  await look('ia-position');
+  await closeInteractive(page);
+
+  await openInteractive(page, SHOW, 5963, 'ia_selfie', () =>
+    page.waitForFunction(() => {
+      const v = document.getElementById('camera_preview') as HTMLVideoElement | null;
+      return !!v && v.readyState >= 2 && v.videoWidth > 0;
+    }),
+  );
+  await look('ia-selfie');
+  await tap(page, '#selfie_take_photo');
+  await page.waitForFunction(() => document.getElementById('selfie_img')!.style.backgroundImage.startsWith('url("data:image/jpeg'));
+  await look('ia-selfie-photo');
+  await closeInteractive(page);
+
+  await openInteractive(page, SHOW, 5966, 'ia_paint', () => visible(page, '#stifte .stift'));
+  await look('ia-paint');
+  await tap(page, '#ia_paint .btn_clear_canvas');
+  await visible(page, '#modal_clear_img .btn_ja_text');
+  await look('ia-paint-clear');
+  await tap(page, '#modal_clear_img .modal_close');
+  await page.locator('#modal_clear_img').waitFor({ state: 'hidden' });
+  await closeInteractive(page);
+}
+
+/**
+ * The names given to shown controls (their `aria-label`) that are no text of the guide's language:
+ * the string table in use and the texts kept beside it. Hot spots are named by their content.
+ */
+async function namesOutsideLanguage(page: Page): Promise<string[]> {
+  const language = await guide<'de' | 'en'>(page, 'app.language');
+  return page.evaluate((extra) => {
+    const texts = new Set([...Object.values((window as any).__guide.app.localisation as Record<string, string>), ...extra]);
+    return Array.from(document.querySelectorAll<HTMLElement>('[aria-label]:not(.ia_image_circle)'))
+      .filter((el) => el.getClientRects().length > 0 && !texts.has(el.getAttribute('aria-label')!))
+      .map((el) => `${el.id ? '#' + el.id : el.className}: ${el.getAttribute('aria-label')}`);
+  }, Object.values(supplement[language]));
+}
+
 /** Controls a finger must hit, by the screen they are measured on. */
 const TARGETS: Record<string, string[]> = {
   'tour-selection': ['#hamburger'],
@@ -344,6 +454,13 @@ const TARGETS: Record<string, string[]> = {
   'tour-detail-downloading': ['#bottomnav .cancel_download', '#bottomnav .btn_back'],
   'content-audio': ['#contentpager .audio_page .trans_btn', '#contentpager .audio_page .audio_slider', '#contentpager .audio_page .btn_play', '#bottomnav .btn-prev', '#bottomnav .btn_text'],
   'route-map': ['#map .map_bottom .btn_back', '#map .map_bottom .btn_map', '#map .map_bottom .btn_gps'],
+  'personal-tour-dialog': ['#modal_personal_tour .modal_close', '#modal_personal_tour .personal_tour_load'],
+  'ia-slider': ['#ia_slider_slider', '#closer'],
+  'ia-image': ['#ia_image_circles .ia_image_circle', '#closer'],
+  'ia-position': ['#ia_position .tour_button_bar .pwl_btn'],
+  'ia-selfie': ['#selfie_take_photo'],
+  'ia-selfie-photo': ['#seflie_button_bar3 .pwl_btn'],
+  'ia-paint': ['#stifte .stift', '#ia_paint .tour_button_bar .pwl_btn'],
 };
 
 /** Controls that must be in view without scrolling, above the bottom bar, by the screen they are measured on. */
@@ -383,16 +500,20 @@ function targetSizes(page: Page, selectors: string[]): Promise<Record<string, [n
   }, selectors);
 }
 
-describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size', (_, size) => {
-  it('finds nothing on any main screen, dialog or alert; tap targets are 44 px at least', async () => {
-    await control([]);
-    const { context, page } = await open(e2e.browser, size);
-    const failures: Record<string, string[]> = {};
-    const small: Record<string, [number, number]> = {};
-    const hidden: Record<string, [number, number]> = {};
-    let measured = 0;
-    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-    await walk(page, async (name) => {
+/**
+ * A check of the screens shown to `look`: every axe finding, tap targets under 44 px and controls
+ * below the fold, by screen; `verify` expects none of them.
+ */
+function inspector(page: Page, size: Size): { look: (name: string) => Promise<void>; verify: (targets: Record<string, string[]>) => void } {
+  const failures: Record<string, string[]> = {};
+  const small: Record<string, [number, number]> = {};
+  const hidden: Record<string, [number, number]> = {};
+  const seen = new Set<string>();
+  let measured = 0;
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+  return {
+    async look(name) {
+      seen.add(name);
       await settle(page);
       if (SHOTS) await page.screenshot({ path: join(SHOTS, `${size.name}-${name}.png`) });
       const found = await check(page);
@@ -402,13 +523,53 @@ describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size'
         if (w < 44 || h < 44) small[`${name} ${target}`] = [w, h];
       }
       for (const [target, at] of Object.entries(await belowFold(page, IN_VIEW[name] ?? []))) hidden[`${name} ${target}`] = at;
-    });
-    expect(failures).toEqual({});
-    expect(small).toEqual({});
-    expect(hidden).toEqual({});
-    expect(measured).toBeGreaterThanOrEqual(Object.values(TARGETS).flat().length);
+    },
+    verify(targets) {
+      expect(failures).toEqual({});
+      expect(small).toEqual({});
+      expect(hidden).toEqual({});
+      const expected = Object.entries(targets).filter(([name]) => seen.has(name));
+      expect(measured).toBeGreaterThanOrEqual(expected.flatMap(([, list]) => list).length);
+    },
+  };
+}
+
+describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size', (_, size) => {
+  it('finds nothing on any main screen, dialog or alert; tap targets are 44 px at least', async () => {
+    await control([]);
+    const { context, page } = await open(e2e.browser, size);
+    const { look, verify } = inspector(page, size);
+    await walk(page, look);
+    verify(TARGETS);
     await context.close();
   }, 240_000);
+
+  it('finds nothing on the interactive screens and the personal-tour dialog; their tap targets are 44 px at least', async () => {
+    await control([]);
+    const context = await e2e.browser.newContext({
+      viewport: size.viewport,
+      deviceScaleFactor: size.isMobile ? 2 : 1,
+      isMobile: size.isMobile,
+      hasTouch: size.hasTouch,
+      locale: size.locale,
+      permissions: ['camera'],
+    });
+    await context.addInitScript(() => {
+      for (const key of ['tutor_text', 'tutor_gps', 'tutor_map']) localStorage.setItem(key, 'true');
+    });
+    const page = await context.newPage();
+    const { look, verify } = inspector(page, size);
+    const foreign: Record<string, string[]> = {};
+    await installTourFive(page, e2e.server.url);
+    await interactiveWalk(page, async (name) => {
+      await look(name);
+      const off = await namesOutsideLanguage(page);
+      if (off.length) foreign[name] = off;
+    });
+    verify(TARGETS);
+    expect(foreign).toEqual({});
+    await context.close();
+  }, 180_000);
 });
 
 describe('keyboard', () => {

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { guide, waitForStart, useApp } from './harness';
 import { HANDS, handContext, pageErrors, type Hand } from './hands';
-import { installTourFive } from './tourFive';
+import { installTourFive, openFromStation } from './tourFive';
 
 const REEF = 502;
 const GALLERY = 5904;
@@ -45,31 +45,6 @@ async function open(opts: { share?: boolean; hand?: Hand } = {}): Promise<{ cont
     { timeout: 20_000 },
   );
   return { context, page };
-}
-
-/** The station's content pager turned to the page of special screen `id`; its opener tapped. */
-async function openScreen(page: Page, station: number, id: number, pageId: string): Promise<void> {
-  const index = await page.evaluate(async ([stationId, sid]) => {
-    const { app, model } = (window as any).__guide;
-    const at = app.currentTour.stations.findIndex((s: { id: number }) => s.id === stationId);
-    if (app.currentScreen !== 'contentpager' || app.currentStation !== at) {
-      app.currentStation = at;
-      await model.updateStationScreen();
-      app.showScreen('station_screen');
-    }
-    return app.currentTour.stations[at].screens.findIndex((s: { id: number }) => s.id === sid);
-  }, [station, id] as const);
-  if (await guide(page, 'app.currentScreen') === 'station_screen') {
-    await page.click('#station_screen .btn_weiter');
-    await waitForStart(page, 'contentpager');
-  }
-  while ((await guide<number>(page, 'app.currentContentPage')) < index) {
-    const n = (await guide<number>(page, 'app.currentContentPage')) + 1;
-    await page.click('#bottomnav .btn-next');
-    await page.waitForFunction((p) => (window as any).__guide.app.currentContentPage === p, n, { timeout: 10_000 });
-  }
-  await page.locator('#content_pager_items > .item').nth(index).locator('.btn_interactive').click();
-  await waitForStart(page, pageId);
 }
 
 const state = <T>(page: Page, expr: string) => guide<T>(page, expr);
@@ -190,7 +165,7 @@ async function downloadedJpeg(page: Page, start: () => Promise<unknown>): Promis
 
 /** The selfie screen opened, its camera's preview playing; its tracks kept for the test. */
 async function openSelfie(page: Page): Promise<void> {
-  await openScreen(page, SHOW, SELFIE, 'ia_selfie');
+  await openFromStation(page, SHOW, SELFIE, 'ia_selfie');
   await page.waitForFunction(() => {
     const v = document.getElementById('camera_preview') as HTMLVideoElement | null;
     return !!v && v.readyState >= 2 && v.videoWidth > 0;
@@ -205,7 +180,7 @@ describe('gallery', () => {
   it('arrows and a swipe move the counter, and nothing moves beyond either end', async () => {
     const { context, page } = await open();
     const cdp = await context.newCDPSession(page);
-    await openScreen(page, REEF, GALLERY, 'ia_gallery');
+    await openFromStation(page, REEF, GALLERY, 'ia_gallery');
     const counter = page.locator('#ia_gallery_con .screen_header');
     await expect.poll(() => counter.textContent()).toBe('Bild 1/3');
     expect(await page.locator('#gallery_pager_items .gallery_caption').first().textContent()).toBe('Der Kaiserfisch trägt leuchtend blaue und gelbe Streifen.');
@@ -241,7 +216,7 @@ describe('position puzzle', () => {
   it('a piece dragged from the strip is placed, moved after a hold, resized square and deleted', async () => {
     const { context, page } = await open();
     const cdp = await context.newCDPSession(page);
-    await openScreen(page, REEF, PUZZLE, 'ia_position');
+    await openFromStation(page, REEF, PUZZLE, 'ia_position');
     expect(await page.locator('#partContainer .part').count()).toBe(4);
     // A sideways swipe scrolls the strip and drags nothing; a drag begins with a move upwards.
     const third = await centreOf(page, '#partContainer .part >> nth=2');
@@ -267,8 +242,9 @@ describe('position puzzle', () => {
     expect(Math.abs(box.x + 50 - 150)).toBeLessThan(12);
     expect(Math.abs(box.y + 50 - 300)).toBeLessThan(12);
     expect(await marksShown(page)).toBe(true);
-    // The piece in the strip stays.
+    // The piece in the strip stays; the line that said what to do has gone.
     expect(await page.locator('#partContainer .part').count()).toBe(4);
+    expect(await page.locator('#ia_position .position_hint').isVisible()).toBe(false);
 
     // Moved after the finger has rested: the marks stay as they were.
     await touchDrag(cdp, [150, 300], [250, 200], { holdMs: 300 });
@@ -291,6 +267,8 @@ describe('position puzzle', () => {
     await expect.poll(() => marksShown(page)).toBe(true);
     await tap(cdp, ...(await centreOf(page, `${placed} .part_delete`)));
     await expect.poll(() => page.locator(placed).count()).toBe(0);
+    // The area empty again: the line comes back.
+    expect(await page.locator('#ia_position .position_hint').isVisible()).toBe(true);
     await context.close();
   });
 
@@ -298,7 +276,7 @@ describe('position puzzle', () => {
     for (const share of [false, true]) {
       const { context, page } = await open({ share });
       const cdp = await context.newCDPSession(page);
-      await openScreen(page, REEF, PUZZLE, 'ia_position');
+      await openFromStation(page, REEF, PUZZLE, 'ia_position');
       await touchDrag(cdp, await centreOf(page, '#partContainer .part >> nth=1'), [195, 250]);
       await page.locator(placed).waitFor();
       const strip = await centreOf(page, '#partScroller');
@@ -336,7 +314,7 @@ describe('position puzzle by hand', () => {
     const { context, page } = await open({ hand });
     const errors = pageErrors(page);
     const cdp = hand.touch ? await context.newCDPSession(page) : null;
-    await openScreen(page, REEF, PUZZLE, 'ia_position');
+    await openFromStation(page, REEF, PUZZLE, 'ia_position');
 
     // Selected in the strip: its delete button and resize handle stand whole, over the strip's edge and the next piece.
     const first = '#partContainer .part:nth-child(2)';
@@ -480,7 +458,7 @@ describe('paint screen', () => {
     const { context, page } = await open({ hand });
     const errors = pageErrors(page);
     const cdp = hand.touch ? await context.newCDPSession(page) : null;
-    await openScreen(page, SHOW, PAINT, 'ia_paint');
+    await openFromStation(page, SHOW, PAINT, 'ia_paint');
     const first = await penRow(page);
     expect(first.active).toBe(0);
     const raised = first.tips[0]!;
@@ -518,7 +496,7 @@ describe('paint screen', () => {
 
   it('paints with the mouse, zooms about the middle, clears through its dialog and keeps the drawing', async () => {
     const { context, page } = await open();
-    await openScreen(page, SHOW, PAINT, 'ia_paint');
+    await openFromStation(page, SHOW, PAINT, 'ia_paint');
     await page.mouse.move(100, 300);
     await page.mouse.down();
     await page.mouse.move(200, 320, { steps: 6 });
@@ -545,7 +523,7 @@ describe('paint screen', () => {
     // Kept when the screen returns.
     await page.click('#closer');
     await waitForStart(page, 'contentpager');
-    await openScreen(page, SHOW, PAINT, 'ia_paint');
+    await openFromStation(page, SHOW, PAINT, 'ia_paint');
     expect(await pad(page, 'strokes.length')).toBe(1);
 
     await page.click('#ia_paint_con .btn_clear_canvas');
@@ -558,7 +536,7 @@ describe('paint screen', () => {
   it('shares the drawing through the download and through the sheet, and leaves once shared', async () => {
     for (const share of [false, true]) {
       const { context, page } = await open({ share });
-      await openScreen(page, SHOW, PAINT, 'ia_paint');
+      await openFromStation(page, SHOW, PAINT, 'ia_paint');
       await page.mouse.move(120, 200);
       await page.mouse.down();
       await page.mouse.move(270, 200, { steps: 6 });
@@ -594,7 +572,7 @@ describe('back during a share', () => {
     {
       id: 'ia_position',
       open: async (page: Page, cdp: CDPSession) => {
-        await openScreen(page, REEF, PUZZLE, 'ia_position');
+        await openFromStation(page, REEF, PUZZLE, 'ia_position');
         await touchDrag(cdp, await centreOf(page, '#partContainer .part >> nth=1'), [195, 250]);
         await page.locator('#ia_position_con > .part.placed').waitFor();
       },
@@ -614,7 +592,7 @@ describe('back during a share', () => {
     {
       id: 'ia_paint',
       open: async (page: Page) => {
-        await openScreen(page, SHOW, PAINT, 'ia_paint');
+        await openFromStation(page, SHOW, PAINT, 'ia_paint');
         await page.click('#ia_paint_con .btn_weiter');
         await page.locator('#modal_share_img .btn_ja_text').waitFor({ state: 'visible' });
       },
@@ -661,7 +639,7 @@ describe('back during a share', () => {
       expect(await page.locator('#closer').isVisible(), `${screen.id}: close button over the content pager`).toBe(false);
     }
     // Shown again, the paint screen has its controls.
-    await openScreen(page, SHOW, PAINT, 'ia_paint');
+    await openFromStation(page, SHOW, PAINT, 'ia_paint');
     expect(await controlsBack(page, SCREENS[2].controls)).toBe(true);
     expect(await page.locator('#malBereich > img.drawing_picture').count()).toBe(0);
     await page.click('#closer');

@@ -54,9 +54,17 @@ function stripOut(): boolean {
   return byId('partScroller')?.classList.contains('slid_out') ?? false;
 }
 
+/** The line that says what to do stands on the empty area only: a placed piece has shown it. */
+function showHint(shown = area()?.querySelector('.part.placed') === null): void {
+  const hint = area()?.querySelector<HTMLElement>(':scope > .position_hint');
+  if (shown) show(hint);
+  else hide(hint);
+}
+
 function removePlaced(piece: HTMLElement): void {
   platform.dragDrop?.release(piece);
   piece.remove();
+  showHint();
 }
 
 /** A placed piece at its place in the area: dragged after a rest, resized square, removed by its button. */
@@ -86,6 +94,7 @@ function placePiece(from: HTMLElement, left: number, top: number): HTMLElement {
   });
   con.appendChild(piece);
   setMarks(piece, true);
+  showHint(false);
   return piece;
 }
 
@@ -109,6 +118,7 @@ export function updateIaPosition(): void {
   for (const piece of allPieces()) kit?.release(piece);
   if (con) kit?.release(con);
   con?.querySelectorAll('.part.placed').forEach((p) => p.remove());
+  showHint(true);
   if (container && template) container.replaceChildren(template);
 
   if (con) con.style.background = '#' + model.getTourColor(app.currentTour?.color);
@@ -144,17 +154,19 @@ export function updateIaPosition(): void {
   app.updateIaPositionListener();
 }
 
-/** Hidden for the screenshot with the close button: the strip, its pointer, the button bar and every mark. */
+/** Hidden for the screenshot with the close button: the strip, its pointer, the button bar, every mark and the hint. */
 const puzzleControls = {
   hide(): void {
     // At once: the screenshot follows before a slide would end.
     slideStrip(true, true);
     hide(buttonBar());
     hideAllMarks();
+    showHint(false);
   },
   restore(): void {
     // The strip stays away until the puzzle button brings it back.
     show(buttonBar());
+    showHint();
   },
 };
 

@@ -73,6 +73,9 @@ export function createWebCameraPreview(): WebCameraPreview {
       el.muted = true;
       el.playsInline = true;
       el.autoplay = true;
+      // A stand-in for the phone's native camera layer: what it shows is the screen reader's to skip,
+      // and its tap has the take-photo button beside it.
+      el.setAttribute('aria-hidden', 'true');
       el.srcObject = got;
       place(el, r, options.toBack);
       if (options.tapPhoto && options.onTapPhoto) {

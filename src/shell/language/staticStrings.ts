@@ -17,6 +17,7 @@ const TARGETS: ReadonlyArray<readonly [string, string]> = [
   ['#navhead .navhead_title', 'menu'],
   ['#sidenav_touren', 'alle_touren'],
   ['#sidenav_personal', 'personal_tour'],
+  ['.personal_tour_header', 'personal_tour_add'],
   ['.personal_tour_code_label', 'personal_tour_code'],
   ['.personal_tour_load', 'personal_tour_load'],
   ['#sidenav_map', 'map'],
@@ -45,7 +46,20 @@ const TARGETS: ReadonlyArray<readonly [string, string]> = [
   ['.btn_ja_text', 'ja'],
   ['.btn_nein_text', 'nein'],
   ['.share_img_question', 'share_img_question'],
+  ['.position_hint', 'puzzle_hint'],
   ['.clear_img_question', 'clear_img_question'],
+];
+
+/** The paint screen's pens by their colour, each named by its colour. */
+const PENS: ReadonlyArray<readonly [string, string]> = [
+  ['#db393f', 'pen_red'],
+  ['#f39c12', 'pen_orange'],
+  ['#f5d051', 'pen_yellow'],
+  ['#3fa34d', 'pen_green'],
+  ['#2f7bd9', 'pen_blue'],
+  ['#7b4fb5', 'pen_violet'],
+  ['#7a5236', 'pen_brown'],
+  ['#222222', 'pen_black'],
 ];
 
 /**
@@ -64,6 +78,19 @@ const NAMES: ReadonlyArray<readonly [string, string]> = [
   ['.audio_slider', 'audio_position'],
   ['.trans_btn', 'transcript'],
   ['.progress_stop', 'cancel'],
+  ['#ia_slider_slider', 'compare_slider'],
+  ['.gallery_arrow.left', 'gallery_previous'],
+  ['.gallery_arrow.right', 'gallery_next'],
+  ['.btn_puzzle', 'puzzle_pieces'],
+  ['#partScroller', 'puzzle_strip'],
+  ['.btn_share', 'teilen'],
+  ['#selfie_take_photo', 'take_photo'],
+  ['.btn_redo', 'photo_redo'],
+  ['.btn_zoom_in', 'zoom_in'],
+  ['.btn_zoom_out', 'zoom_out'],
+  ['.btn_pan', 'pan_toggle'],
+  ['.btn_clear_canvas', 'clear_drawing'],
+  ...PENS.map(([color, key]) => [`.stift[data-color="${color}"]`, key] as const),
 ];
 
 export function localizeStaticStrings(): void {

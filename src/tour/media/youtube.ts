@@ -38,8 +38,12 @@ export function findYouTubeVideo(): void {
   const videoId = youtube_parser(address);
   const width = window.innerWidth - 32;
   const height = width / ASPECT;
-  // Every video player of the station gives way to a placeholder; the service fills the first.
-  for (const p of players) p.innerHTML = '<div id="player"></div>';
+  // Every video player of the station gives way to a placeholder; the service fills the first. The
+  // page then stacks its texts and the player instead of laying the texts over a window-wide film.
+  for (const p of players) {
+    p.innerHTML = '<div id="player"></div>';
+    p.closest('.tour_preview_content')?.classList.add('streaming');
+  }
   // An address without a video id leaves the placeholders empty.
   if (videoId === false) return;
   app.youtTubePlayer = service.createPlayer('player', {
