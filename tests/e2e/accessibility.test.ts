@@ -1,7 +1,8 @@
 // Every main screen of a real demo tour, with its dialogs and alerts (a hint left open, the answers
 // of a content quiz and of a nav quiz, the alerts of a failed download and of a tour that cannot
-// start, the streaming player of a personal tour), checked with axe-core at a phone's size in
-// German and a desktop's size in English: the test fails on any finding, whatever its impact.
+// start, the streaming player of a personal tour), and every interactive screen of tour 5 with the
+// personal-tour dialog, checked with axe-core at a phone's size in German and a desktop's size in
+// English: the test fails on any finding, whatever its impact.
 // With SCREENSHOTS=<folder> it also saves each screen as <size>-<screen>.png, for looking at the
 // layout.
 
