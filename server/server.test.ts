@@ -23,8 +23,9 @@ beforeEach(async () => {
   await fetch(server.url + '__test__/reset', { method: 'POST' });
 });
 
-const listUrl = (pwd: string, language: string, script = 'getReleaseOnlineTourData.php/') =>
-  `${server.url}${scripts}${script}?name=android&pwd=${pwd}&tour_group=kestrimar&maxTourID=1021&language=${language}`;
+/** `pwd` null sends no password field at all. */
+const listUrl = (pwd: string | null, language: string, script = 'getReleaseOnlineTourData.php/') =>
+  `${server.url}${scripts}${script}?name=android${pwd === null ? '' : `&pwd=${pwd}`}&tour_group=kestrimar&maxTourID=1021&language=${language}`;
 const post = (url: string) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
 
 describe('tour server scripts', () => {
@@ -42,9 +43,12 @@ describe('tour server scripts', () => {
   it.each([
     ['a wrong password', 'f'.repeat(128)],
     ['a password one digit short', ACCESS_PASSWORD.slice(0, -1)],
-    ['no password', ''],
+    ['an empty password', ''],
+    ['no password', null],
   ])('refuses %s', async (_, pwd) => {
-    const res = await post(listUrl(pwd, 'de'));
+    const url = listUrl(pwd, 'de');
+    expect(new URL(url).searchParams.has('pwd')).toBe(pwd !== null);
+    const res = await post(url);
     expect(res.status).toBe(403);
     expect(JSON.stringify(await res.json())).not.toContain('tour"');
     const log = await (await fetch(server.url + '__test__/requests')).json();

@@ -1,17 +1,16 @@
-// The hub: the one `app` and `model` of the system, with every field and a named stub for every
-// method. Each method is written in the module of the subsystem that owns it and attached by that
-// subsystem's install (its index.ts, called once by src/main.ts), replacing its stub. Modules reach
-// state and methods through these two objects by name, never through each other's internals.
+// The hub: the one `app` and `model` of the system, with every field and a named default for every
+// method. Each method is written in the module of the subsystem that owns it and attached by the
+// install of its part (in the subsystem's index.ts, called once by src/main.ts), replacing its
+// default; outside production builds a default throws. Modules reach state and methods through
+// these two objects by name, never through each other's internals.
 //
-// A new method: declare it with its signature in `AppMethods` or `ModelMethods`, add its name to
-// `appMethodNames` or `modelMethodNames`, and attach the implementation in its subsystem's install.
+// A new method: declare it with its signature in `AppMethods` or `ModelMethods`, list it under its
+// part in `appMethodsByPart` or `modelMethodsByPart`, and add it to that part's attach object.
 
-import type { MediaPlayer, Platform, PushHandle, ScreenRect, StreamingPlayer } from './platform/types';
+import type { MediaPlayer, PushHandle, ScreenRect, StreamingPlayer } from './platform/types';
 import { readEntranceFrom, type Screen, type Tour } from './data/custom_classes';
-import type { ViewPager } from './ui/viewpager/viewPager';
-import type { PersonalWrites } from './tour/personal/store';
-import type { PersonalExportTour } from './catalogue/personal/exportCheck';
-import type { Sketchpad } from './interactive/sketchpad';
+import type { PersonalWrites } from './data/personalWrites';
+import type { ViewPager } from './ui/viewpager/pagerHandle';
 import {
   EINGANG_HAUPT,
   EINGANG_SENNICK,
@@ -20,18 +19,8 @@ import {
   type LatLong,
 } from './settings';
 
-/** A stub that does nothing until its subsystem's module replaces it. */
-function stub(name: string): () => undefined {
-  const fn = (): undefined => undefined;
-  Object.defineProperty(fn, 'name', { value: name });
-  return fn;
-}
-
 /** The platform services, installed once by the composition root (or by a test). */
-export let platform: Platform = null as unknown as Platform;
-export function installPlatform(p: Platform): void {
-  platform = p;
-}
+export { installPlatform, platform } from './platform/installed';
 
 export type StringTable = Record<string, string>;
 
@@ -71,6 +60,33 @@ export interface RoomMapValue {
   name: unknown;
 }
 
+
+/** One station of a personal tour's export; its `id` names its zip file, so it is a plain name. */
+export interface PersonalExportStation extends Record<string, unknown> {
+  id: string;
+}
+
+/** A personal tour's export as the import takes it, its stations checked. */
+export interface PersonalExportTour {
+  id: number;
+  /** The export's `tour` record, as it came. */
+  record: Record<string, unknown>;
+  /** Keyed "1" to N. */
+  stations: Record<string, PersonalExportStation>;
+  count: number;
+}
+
+/** The paint screen's drawing pad, as the paint screen, tour assembly and their tests reach it. */
+export interface DrawingPad {
+  readonly canvas: HTMLCanvasElement;
+  readonly strokes: readonly unknown[];
+  /** The pen now chosen. */
+  readonly opts: { readonly line: { readonly color: string } };
+  clear(): void;
+  resize(width: number, height: number): void;
+  setLineColor(color: string): void;
+  drawLine(start: { x: number; y: number }, end: { x: number; y: number }): void;
+}
 
 /** A station row of the database as assembly reads it. */
 export type StationRows = ReadonlyArray<Record<string, unknown>>;
@@ -150,7 +166,7 @@ export interface AppFields {
   /** The selfie's camera window in window pixels. */
   cameraRect: ScreenRect | null;
   /** The paint screen's drawing pad; tour assembly clears its drawing. */
-  pad: Sketchpad | null;
+  pad: DrawingPad | null;
   currentZoom: number;
   /** The push-notification service's handle, once the set-up has run. */
   push: PushHandle | null;
@@ -164,8 +180,8 @@ export interface AppFields {
 
 /**
  * Methods of `app`, each with the signature its module implements (or, not built yet, the one it is
- * specified with). Every method here needs its entry in `appMethodNames` below, which the compiler
- * and a unit test hold to this list.
+ * specified with). Every method here needs its entry in `appMethodsByPart` below, which the
+ * compiler and a unit test hold to this list.
  */
 export interface AppMethods {
   // start-up, device events
@@ -358,40 +374,89 @@ function initialFields(): AppFields {
   };
 }
 
-/** Every method of `AppMethods`, once: the compiler rejects a missing or an unknown name. */
-export const appMethodNames: { readonly [K in keyof AppMethods]: 1 } = {
-  initialize: 1, bindEvents: 1, onDeviceReady: 1, initLocalStorage: 1, receivedEvent: 1, iPhoneXfix: 1,
-  offlineEvent: 1, onlineEvent: 1, hideKeyboard: 1, showScreen: 1, onBackButtonPressed: 1,
-  resolveError: 1, changeLanguage: 1, localizeStaticStrings: 1, updateTitleBar: 1, updateSideBar: 1,
-  showLoading: 1, closeSideNav: 1, sideNavShowScreen: 1, updateImpressumListener: 1,
-  updateBottomNav: 1, updateButtonFontSize: 1, showTutor: 1, tutorSideScroll: 1,
-  initPushNotifications: 1, updateWelcomeScreenListener: 1, updateSettingsClickListener: 1,
-  hexToRgbA: 1, click_fix: 1, noRights: 1, checkBerechtigungForDiagnose: 1,
-  updateTourAuswahlListener: 1, makeEven: 1, areThereLocalTours: 1, updateTourScreenListener: 1,
-  saveTourData: 1, loadAndSaveImageFromURL: 1, loadAndSavePackageFromURL: 1, insertStationInTour: 1,
-  addScreens: 1, addStationNavigation: 1, convertToLocalPath: 1, clearDirectory: 1,
-  loadPersonalTour: 1, getPersonalStation: 1, updateEingangListener: 1, changeEingang: 1,
-  createTour: 1, addStationToTour: 1, getStationIndexByRank: 1, gotoNextStation: 1, checkForQuiz: 1,
-  updateStationScreenListener: 1, updateEndScreenListener: 1, updateTourOverViewListener: 1,
-  updateContentPagerListener: 1, checkAudioPlaying: 1, playAudio: 1, findYouTubeVideo: 1,
-  youtube_parser: 1, insertPersonalStationInTour: 1, addPersonalScreens: 1, findClosestRoom: 1,
-  orderStationDataAndStartAdding: 1, orderRoomsAndStartAdding: 1, orderRoomsAndAddStations: 1,
-  addPersonalStationToTour: 1, updateRoomMap: 1, checkBarriereFrei: 1, saveClosedRoomData: 1,
-  updateNavScreenListener: 1, getGoodNavImage: 1, findElement: 1, zeroFill: 1, hideNavQuiz: 1,
-  getDistanceFromLatLonInKm: 1, getMapPositionFromCoords: 1, checkPosition: 1, getTransform: 1,
-  getScale: 1, moveMapToPoint: 1, setMapZoom: 1, updateMapListener: 1, updateStaticMapListener: 1,
-  checkField: 1, updateIaQuizListener: 1, updateIaSliderListener: 1, updateIaImageListener: 1,
-  updateIaGalleryListener: 1, updateIaPositionListener: 1, updateIaSelfieListener: 1,
-  updateIaPaintListener: 1, centerZoom: 1, zoomToOne: 1, updateZoomImageListener: 1,
-};
+type PartTable<M> = Readonly<Record<string, ReadonlyArray<keyof M>>>;
+type Listed<Table> = { [P in keyof Table]: Table[P] extends ReadonlyArray<infer K> ? K : never }[keyof Table];
+/** Compiles only while `Missing` is empty; the error names what is missing. */
+type NoneMissing<Missing extends never> = Missing;
 
-function stubs<T>(names: { readonly [K in keyof T]: 1 }): T {
-  const out: Record<string, unknown> = {};
-  for (const n of Object.keys(names)) out[n] = stub(n);
-  return out as T;
+function namesOf<M>(table: PartTable<M>): { readonly [K in keyof M]: string } {
+  const out: Record<string, string> = {};
+  for (const [part, names] of Object.entries(table)) for (const n of names) out[n as string] = part;
+  return out as { readonly [K in keyof M]: string };
 }
 
-export const app: App = Object.assign(initialFields(), stubs<AppMethods>(appMethodNames));
+// A method no part has attached is a default. Production builds keep it a silent no-op, as the
+// visitor is better served by a missing reaction than by a broken screen; every other build
+// (development, the test build, unit tests) throws, naming it, so the gap shows where it happens.
+const LOUD_DEFAULTS = import.meta.env.MODE !== 'production';
+const hubDefaults = new WeakSet<object>();
+
+function hubDefault(owner: 'app' | 'model', name: string, part: string): () => undefined {
+  const fn = LOUD_DEFAULTS
+    ? (): undefined => {
+        throw new Error(`${owner}.${name} is still the hub's default: the install of ${part} has not attached it`);
+      }
+    : (): undefined => undefined;
+  Object.defineProperty(fn, 'name', { value: name });
+  hubDefaults.add(fn);
+  return fn;
+}
+
+function defaults<M>(owner: 'app' | 'model', names: { readonly [K in keyof M]: string }): M {
+  const out: Record<string, unknown> = {};
+  for (const [n, part] of Object.entries<string>(names)) out[n] = hubDefault(owner, n, part);
+  return out as M;
+}
+
+/** True for a method that is still the hub's default, attached by no install. */
+export function isHubDefault(method: unknown): boolean {
+  return typeof method === 'function' && hubDefaults.has(method);
+}
+
+/**
+ * Every method of `AppMethods` by the part whose install attaches it (in its subsystem's index.ts,
+ * from an object that `satisfies HubMethodsOf<part>`). A name the interface lacks is a compile
+ * error here, and so is a method of the interface that no part lists.
+ */
+export const appMethodsByPart = {
+  'shell/startup': ['initialize', 'bindEvents', 'onDeviceReady', 'initLocalStorage', 'receivedEvent',
+    'iPhoneXfix', 'offlineEvent', 'onlineEvent', 'hideKeyboard', 'initPushNotifications'],
+  'shell/screens': ['showScreen', 'updateTitleBar', 'updateSideBar', 'showLoading', 'closeSideNav',
+    'sideNavShowScreen', 'updateImpressumListener', 'updateBottomNav', 'updateButtonFontSize',
+    'changeLanguage', 'localizeStaticStrings'],
+  'shell/back': ['onBackButtonPressed', 'resolveError'],
+  'shell/tutor': ['showTutor'],
+  'shell/carriedOver': ['updateWelcomeScreenListener', 'updateSettingsClickListener', 'hexToRgbA',
+    'click_fix', 'noRights', 'checkBerechtigungForDiagnose'],
+  'catalogue/screens': ['saveTourData', 'loadAndSaveImageFromURL', 'makeEven', 'areThereLocalTours',
+    'updateTourAuswahlListener', 'updateTourScreenListener', 'tutorSideScroll', 'loadPersonalTour',
+    'getPersonalStation'],
+  'catalogue/installer': ['loadAndSavePackageFromURL', 'insertStationInTour', 'addScreens',
+    'addStationNavigation', 'convertToLocalPath', 'clearDirectory'],
+  'tour/entrance': ['updateEingangListener', 'changeEingang'],
+  'tour/assembly': ['createTour', 'addStationToTour', 'getStationIndexByRank'],
+  'tour/stations': ['gotoNextStation', 'checkForQuiz', 'updateStationScreenListener'],
+  'tour/personal': ['insertPersonalStationInTour', 'addPersonalScreens', 'findClosestRoom',
+    'orderRoomsAndStartAdding', 'orderStationDataAndStartAdding', 'orderRoomsAndAddStations',
+    'addPersonalStationToTour'],
+  'tour/content': ['updateContentPagerListener'],
+  'tour/media': ['checkAudioPlaying', 'playAudio', 'findYouTubeVideo', 'youtube_parser'],
+  'tour/end': ['updateEndScreenListener', 'updateTourOverViewListener'],
+  'wayfinding/roomGraph': ['updateRoomMap', 'checkBarriereFrei', 'saveClosedRoomData'],
+  'wayfinding/mapGeometry': ['getMapPositionFromCoords', 'checkPosition', 'moveMapToPoint', 'findElement',
+    'getDistanceFromLatLonInKm', 'getTransform', 'getScale', 'setMapZoom'],
+  'wayfinding/navigation': ['updateNavScreenListener', 'getGoodNavImage', 'zeroFill', 'hideNavQuiz'],
+  'wayfinding/maps': ['updateMapListener', 'updateStaticMapListener', 'checkField'],
+  'interactive': ['updateIaQuizListener', 'updateIaSliderListener', 'updateIaImageListener',
+    'updateZoomImageListener', 'updateIaGalleryListener', 'updateIaPositionListener',
+    'updateIaSelfieListener', 'updateIaPaintListener', 'centerZoom', 'zoomToOne'],
+} as const satisfies PartTable<AppMethods>;
+export type AppMethodsListed = NoneMissing<Exclude<keyof AppMethods, Listed<typeof appMethodsByPart>>>;
+
+/** Every method of `AppMethods` with its part. */
+export const appMethodNames = namesOf<AppMethods>(appMethodsByPart);
+
+export const app: App = Object.assign(initialFields(), defaults<AppMethods>('app', appMethodNames));
 
 // ---- model: the screen builders and the map geometry ------------------------------------------
 
@@ -417,7 +482,7 @@ export interface ModelFields {
   minimapOffset: number;
 }
 
-/** Methods of `model`, kept to `modelMethodNames` below as `AppMethods` is to `appMethodNames`. */
+/** Methods of `model`, kept to `modelMethodsByPart` below as `AppMethods` is to `appMethodsByPart`. */
 export interface ModelMethods {
   setColorBackground(el: HTMLElement | null, color: string | null | undefined, bar?: HTMLElement | null): void;
   setColorOverlay(el: HTMLElement | null, color: string | null | undefined, bar?: HTMLElement | null): void;
@@ -485,21 +550,31 @@ export interface AccessoryItem {
 
 export type Model = ModelFields & ModelMethods;
 
-/** Every method of `ModelMethods`, once: the compiler rejects a missing or an unknown name. */
-export const modelMethodNames: { readonly [K in keyof ModelMethods]: 1 } = {
-  setColorBackground: 1, setColorOverlay: 1, getTourColor: 1, getBottomNav: 1, updateTourAuswahl: 1,
-  showLocalTours: 1, createTourCard: 1, updateTourScreen: 1, updateTourScreenContent: 1,
-  updateEingangScreen: 1, updateEingangBg: 1, updateStationScreen: 1, updateNavScreen: 1,
-  doNavImageChagnge: 1, setSilRight: 1, showNavQuiz: 1, initContentPager: 1, updateContentPager: 1,
-  updateScreenCircles: 1, checkCircleWidth: 1, getTextScreen: 1, getImageScreen: 1, getAudioScreen: 1,
-  getVideoScreen: 1, getSpecialScreen: 1, getFormatedTime: 1, updateEndScreen: 1,
-  updateTourOverview: 1, createMap: 1, updateMapScreen: 1, updateStaticMapScreen: 1, updateMiniMap: 1,
-  updateImpressumScreen: 1, updateZoomImage: 1, updateIaImage: 1, updateIaQuiz: 1, updateIaSlider: 1,
-  updateIaPosition: 1, updateIaSelfie: 1, updateIaGallery: 1, updateIaPaint: 1, updateWelcomePager: 1,
-  updateSettingsPage: 1, getZubehoerDiv: 1, updateZubhoerDiv: 1, getFilterSpan: 1, getDateFromTimestamp: 1,
-  getDateTimeFromTimestamp: 1, getDateTime2FromTimestamp: 1, getDateTime3FromTimestamp: 1, getValueText: 1,
-  getRightRoomName: 1,
-};
+/** Every method of `ModelMethods` by the part whose install attaches it, as `appMethodsByPart`. */
+export const modelMethodsByPart = {
+  'shell/screens': ['getBottomNav', 'updateImpressumScreen'],
+  'shell/carriedOver': ['updateWelcomePager', 'updateSettingsPage', 'getZubehoerDiv', 'updateZubhoerDiv',
+    'getFilterSpan', 'getDateFromTimestamp', 'getDateTimeFromTimestamp', 'getDateTime2FromTimestamp',
+    'getDateTime3FromTimestamp', 'getValueText', 'getRightRoomName'],
+  'catalogue/screens': ['updateTourAuswahl', 'showLocalTours', 'createTourCard', 'updateTourScreen',
+    'updateTourScreenContent'],
+  'tour/theming': ['setColorBackground', 'setColorOverlay', 'getTourColor'],
+  'tour/entrance': ['updateEingangScreen', 'updateEingangBg'],
+  'tour/stations': ['updateStationScreen'],
+  'tour/content': ['initContentPager', 'updateContentPager', 'updateScreenCircles', 'checkCircleWidth',
+    'getTextScreen', 'getImageScreen', 'getAudioScreen', 'getVideoScreen', 'getSpecialScreen'],
+  'tour/media': ['getFormatedTime'],
+  'tour/end': ['updateEndScreen', 'updateTourOverview'],
+  'wayfinding/mapGeometry': ['createMap'],
+  'wayfinding/navigation': ['updateNavScreen', 'doNavImageChagnge', 'setSilRight', 'showNavQuiz'],
+  'wayfinding/maps': ['updateMapScreen', 'updateStaticMapScreen', 'updateMiniMap'],
+  'interactive': ['updateIaQuiz', 'updateIaSlider', 'updateIaImage', 'updateZoomImage', 'updateIaGallery',
+    'updateIaPosition', 'updateIaSelfie', 'updateIaPaint'],
+} as const satisfies PartTable<ModelMethods>;
+export type ModelMethodsListed = NoneMissing<Exclude<keyof ModelMethods, Listed<typeof modelMethodsByPart>>>;
+
+/** Every method of `ModelMethods` with its part. */
+export const modelMethodNames = namesOf<ModelMethods>(modelMethodsByPart);
 
 export const model: Model = Object.assign(
   {
@@ -519,7 +594,7 @@ export const model: Model = Object.assign(
     minimapInit: false,
     minimapOffset: 0,
   },
-  stubs<ModelMethods>(modelMethodNames),
+  defaults<ModelMethods>('model', modelMethodNames),
 );
 
 /**
@@ -544,11 +619,26 @@ readEntranceFrom(() => app.EINGANG);
  */
 export const leaveScreenHooks = new Map<string, () => void>();
 
-/** Attaches a subsystem's methods, replacing their stubs. */
-export function attach(target: 'app', methods: Partial<AppMethods>): void;
-export function attach(target: 'model', methods: Partial<ModelMethods>): void;
-export function attach(target: 'app' | 'model', methods: object): void {
-  Object.assign(target === 'app' ? app : model, methods);
+/** A part of the system, as `appMethodsByPart` and `modelMethodsByPart` name it. */
+export type HubPart = keyof typeof appMethodsByPart | keyof typeof modelMethodsByPart;
+
+type KeysOf<Table, P> = P extends keyof Table ? (Table[P] extends ReadonlyArray<infer K> ? K : never) : never;
+type Side<Name extends string, M> = [keyof M] extends [never]
+  ? { readonly [S in Name]?: never }
+  : { readonly [S in Name]: M };
+
+/**
+ * Exactly the methods part `P` attaches: an attach object that `satisfies` it fails to compile on a
+ * missing, a misspelt or another part's method.
+ */
+export type HubMethodsOf<P extends HubPart> =
+  Side<'app', Pick<AppMethods, KeysOf<typeof appMethodsByPart, P> & keyof AppMethods>> &
+  Side<'model', Pick<ModelMethods, KeysOf<typeof modelMethodsByPart, P> & keyof ModelMethods>>;
+
+/** Attaches methods to `app` and `model`, replacing their defaults. */
+export function attach(methods: { readonly app?: Partial<AppMethods>; readonly model?: Partial<ModelMethods> }): void {
+  Object.assign(app, methods.app);
+  Object.assign(model, methods.model);
 }
 
 /** Begins-with and ends-with tests on text, used throughout for ids, codes and paths. */

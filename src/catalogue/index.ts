@@ -1,7 +1,7 @@
 // The catalogue's methods on `app` and `model`: synchronisation, tour selection and tour detail, and
 // the installer's. `installCatalogue` installs all of them; the composition root calls it once.
 
-import { app, attach } from '../app';
+import { app, attach, type HubMethodsOf } from '../app';
 import { installInstaller } from './installer/index';
 import { loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
 import { tutorSideScroll } from './swipeHint';
@@ -14,24 +14,26 @@ import {
 
 /** Synchronisation, tour selection and tour detail. */
 export function installCatalogueScreens(): void {
-  attach('app', {
-    saveTourData,
-    loadAndSaveImageFromURL,
-    makeEven,
-    areThereLocalTours,
-    updateTourAuswahlListener,
-    updateTourScreenListener,
-    tutorSideScroll,
-    loadPersonalTour,
-    getPersonalStation,
-  });
-  attach('model', {
-    updateTourAuswahl,
-    showLocalTours,
-    createTourCard,
-    updateTourScreen,
-    updateTourScreenContent,
-  });
+  attach({
+    app: {
+      saveTourData,
+      loadAndSaveImageFromURL,
+      makeEven,
+      areThereLocalTours,
+      updateTourAuswahlListener,
+      updateTourScreenListener,
+      tutorSideScroll,
+      loadPersonalTour,
+      getPersonalStation,
+    },
+    model: {
+      updateTourAuswahl,
+      showLocalTours,
+      createTourCard,
+      updateTourScreen,
+      updateTourScreenContent,
+    },
+  } satisfies HubMethodsOf<'catalogue/screens'>);
 }
 
 export function installCatalogue(): void {

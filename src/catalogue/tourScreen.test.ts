@@ -3,7 +3,7 @@ import { app, model, type QuizList } from '../app';
 import { Tour } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
 import { createMemoryFileStore } from '../platform/fake/files';
-import { installScreens } from '../shell/screens';
+import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
 import { installCatalogueScreens } from './index';
@@ -35,6 +35,7 @@ beforeEach(async () => {
   installScreens();
   installCatalogueScreens();
   app.checkAudioPlaying = vi.fn();
+  model.updateEingangScreen = vi.fn();
   db_helper.openDatabase();
   await db_helper.createDatabaseTables(false);
 });

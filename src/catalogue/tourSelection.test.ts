@@ -3,7 +3,7 @@ import { app, catalogueState, model } from '../app';
 import { db_helper } from '../data/db_helper';
 import { createMemoryFileStore } from '../platform/fake/files';
 import type { HttpResult } from '../platform/types';
-import { installScreens } from '../shell/screens';
+import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
 import { resetSync, walkRunning } from './catalogueSync';

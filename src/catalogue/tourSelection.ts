@@ -67,7 +67,12 @@ function requestTourList(): void {
   });
 }
 
+/** Counts the builds: the stored-tour check of a build that a later one has replaced shows nothing. */
+let builds = 0;
+
 export function updateTourAuswahl(): void {
+  const build = ++builds;
+  const latest = (): boolean => build === builds;
   endStaleSync();
   app.startScroll = 0;
   const tours = byId('tours');
@@ -82,13 +87,14 @@ export function updateTourAuswahl(): void {
   if (online()) {
     if (!app.checkingInProgress) {
       void app.areThereLocalTours().then((any) => {
-        if (any) model.showLocalTours();
+        if (any && latest()) model.showLocalTours();
       });
       requestTourList();
       startedSync = true;
     }
   } else {
     void app.areThereLocalTours().then((any) => {
+      if (!latest()) return;
       if (any) {
         model.showLocalTours();
         return;

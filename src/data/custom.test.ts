@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contains, dataPageReady, rotate } from './custom';
-import { installScreens } from '../shell/screens';
+import { installScreens } from '../shell/index';
 import { isDialogOpen } from '../ui/dialogs';
 import { loadFrame } from '../shell/testSupport/testFrame';
 

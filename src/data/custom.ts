@@ -1,6 +1,7 @@
 // Small helpers shared across the app and the page-ready set-up of the data layer.
 
-import { app, platform } from '../app';
+import { app } from '../app';
+import { platform } from '../platform/installed';
 import { slideHeight } from '../ui/slide';
 
 /** True when some element of the list equals the value. */

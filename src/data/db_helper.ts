@@ -1,7 +1,8 @@
 // `db_helper`: the one owner of the local database handle and of every SQL statement. The frame
 // lives here; the operations come from the modules under db/ and are merged in below.
 
-import { app, platform } from '../app';
+import { app } from '../app';
+import { platform } from '../platform/installed';
 import { alertError, handle, submitTo, type ErrorSignal } from './db/frame';
 import { TOUR_TABLES } from './schema';
 import { operations } from './db/operations';

@@ -2,7 +2,7 @@
 // spots, the zoomable picture, the gallery, the position puzzle, the selfie camera and the paint
 // screen; and the selfie's work when the screen is left.
 
-import { attach } from '../app';
+import { attach, type HubMethodsOf } from '../app';
 import { addToSpecialPages } from '../ui/specialPages';
 import { addOpener } from './opener';
 import type { Screen } from '../data/custom_classes';
@@ -16,16 +16,18 @@ import { updateIaPosition, updateIaPositionListener } from './position/position'
 import { installSelfieLeave, updateIaSelfie, updateIaSelfieListener } from './selfie/selfie';
 
 export function installInteractive(): void {
-  attach('model', {
-    updateIaQuiz, updateIaSlider, updateIaImage, updateZoomImage,
-    updateIaGallery, updateIaPosition, updateIaSelfie, updateIaPaint,
-  });
+  attach({
+    app: {
+      updateIaQuizListener, updateIaSliderListener, updateIaImageListener, updateZoomImageListener,
+      updateIaGalleryListener, updateIaPositionListener, updateIaSelfieListener, updateIaPaintListener,
+      centerZoom, zoomToOne,
+    },
+    model: {
+      updateIaQuiz, updateIaSlider, updateIaImage, updateZoomImage,
+      updateIaGallery, updateIaPosition, updateIaSelfie, updateIaPaint,
+    },
+  } satisfies HubMethodsOf<'interactive'>);
   addToSpecialPages(openerOnPage);
-  attach('app', {
-    updateIaQuizListener, updateIaSliderListener, updateIaImageListener, updateZoomImageListener,
-    updateIaGalleryListener, updateIaPositionListener, updateIaSelfieListener, updateIaPaintListener,
-    centerZoom, zoomToOne,
-  });
   installSelfieLeave();
 }
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, attach } from '../app';
+import { app, attach, model } from '../app';
 import { Screen, SpecialItem, Station, Tour } from '../data/custom_classes';
 import { createFakeCameraPreview, type FakeCameraPreview } from '../platform/fake/camera';
 import { createFakeDragDrop, type FakeDragDrop } from '../platform/fake/dragDrop';
 import { createMemoryFileStore } from '../platform/fake/files';
 import { createFakeScreenshot, createFakeShareSheet, type FakeScreenshot, type FakeShareSheet } from '../platform/fake/share';
 import { isDialogOpen } from '../ui/dialogs';
-import { installScreens } from '../shell/screens';
+import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
 import { PARTNER_APP_URL } from '../settings';
@@ -59,9 +59,12 @@ beforeEach(() => {
   Object.assign(frame.platform, { camera, screenshot: shot, share: sheet, dragDrop: kit, files: createMemoryFileStore() });
   app.localisation = language_de;
   app.checkAudioPlaying = vi.fn();
+  // Parts of the tour subsystem these screens pass through, not under test here.
+  app.updateContentPagerListener = vi.fn();
+  for (const name of ['checkCircleWidth', 'updateScreenCircles', 'setColorBackground'] as const) model[name] = vi.fn();
   installScreens();
   installInteractive();
-  attach('model', { getTourColor });
+  attach({ model: { getTourColor } });
 });
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { createWebDialogs } from '../platform/web/dialogs';
 import { bindBackGestures, onBackButtonPressed, resolveError } from './back';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
 import type { ViewPager } from '../ui/viewpager/viewPager';
-import { installScreens } from './screens';
+import { installScreens } from './index';
 import { bindEvents } from './startup';
 import { loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 import { language_de } from './language/language_de';
@@ -26,10 +26,10 @@ beforeEach(() => {
   frame = loadFrame();
   app.localisation = language_de;
   installScreens();
-  attach('app', { onBackButtonPressed, resolveError });
+  attach({ app: { onBackButtonPressed, resolveError } });
   bindEvents();
   for (const name of ['updateMapScreen', 'updateEndScreen', 'updateStaticMapScreen', 'checkCircleWidth', 'updateScreenCircles',
-    'setColorBackground', 'updateContentPager', 'updateTourAuswahl'] as const) {
+    'setColorBackground', 'updateContentPager', 'updateTourAuswahl', 'updateEingangScreen'] as const) {
     (model as unknown as Record<string, unknown>)[name] = vi.fn();
   }
   model.updateNavScreen = vi.fn(() => Promise.resolve());

@@ -2,7 +2,7 @@
 // gesture and Escape all end here. `backAction` decides from the state; this module reads that
 // state from the page and carries the decision out. Also the error alert `resolveError`.
 
-import { app, attach, model, platform } from '../app';
+import { app, model, platform } from '../app';
 import { backAction, startsScreenChange, type BackAction, type BackState } from './backRules';
 import { closeAllDialogs } from '../ui/dialogs';
 import { byId } from '../ui/dom';
@@ -165,9 +165,4 @@ export function bindBackGestures(win: Window = window): void {
     ev.preventDefault();
     raiseBack();
   });
-}
-
-export function installBack(): void {
-  attach('app', { onBackButtonPressed, resolveError });
-  bindBackGestures();
 }

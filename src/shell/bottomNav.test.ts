@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
 import { Screen, Station, Tour } from '../data/custom_classes';
 import { localisation_de } from './language/language_de';
-import { installScreens } from './screens';
+import { installScreens } from './index';
 import { isShown, loadFrame } from './testSupport/testFrame';
 
 const bar = () => document.getElementById('bottomnav')!;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
 import { closeAllDialogs, closeDialog, isDialogOpen, openDialog } from '../ui/dialogs';
 import { localisation_de } from './language/language_de';
-import { installScreens } from './screens';
+import { installScreens } from './index';
 import { bindFrameControls, showPersonalTourEntry } from './sideNav';
 import { bindEvents } from './startup';
 import { isShown, loadFrame } from './testSupport/testFrame';
@@ -13,6 +13,7 @@ const sidenavOpen = () => el('sidenav').classList.contains('open');
 beforeEach(() => {
   loadFrame();
   installScreens();
+  app.checkAudioPlaying = vi.fn();
   app.localisation = localisation_de;
 });
 
@@ -63,6 +64,7 @@ describe('side menu', () => {
     bindFrameControls();
     model.updateTourAuswahl = vi.fn();
     model.updateStaticMapScreen = vi.fn();
+    app.updateTourScreenListener = vi.fn();
   });
 
   it.each([

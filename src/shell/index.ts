@@ -1,31 +1,74 @@
 // The shell's methods on the hub: start-up, the screen manager, the back button, the hints, the
 // push-notification set-up (started only when switched on) and the pages kept from earlier apps
-// (which nothing starts).
+// (which nothing starts). Each part attaches exactly the methods the hub lists for it.
 // `installShell` installs all of them; the composition root calls it once.
 
-import { attach } from '../app';
-import { installBack } from './back';
-import { installScreens } from './screens';
+import { attach, type HubMethodsOf } from '../app';
+import { bindBackGestures, onBackButtonPressed, resolveError } from './back';
+import { getBottomNav, updateBottomNav, updateButtonFontSize } from './bottomNav';
+import { updateImpressumListener, updateImpressumScreen } from './impressum';
+import { changeLanguage } from './language/changeLanguage';
+import { localizeStaticStrings } from './language/staticStrings';
+import { showLoading } from './loading';
+import { bindFrameControlsWhenParsed, showScreen } from './screens';
+import { closeSideNav, sideNavShowScreen, updateSideBar } from './sideNav';
 import {
   bindEvents, hideKeyboard, iPhoneXfix, initialize, initLocalStorage, noop, onDeviceReady, receivedEvent,
 } from './startup';
+import { updateTitleBar } from './titleBar';
 import { initPushNotifications } from './push';
 import { installCarriedOver } from './carriedOver/index';
-import { installTutor } from './tutor';
+import { showTutor } from './tutor';
 
 export function installStartup(): void {
-  attach('app', {
-    initialize,
-    bindEvents,
-    onDeviceReady,
-    initLocalStorage,
-    receivedEvent,
-    iPhoneXfix,
-    offlineEvent: noop,
-    onlineEvent: noop,
-    hideKeyboard,
-    initPushNotifications,
-  });
+  attach({
+    app: {
+      initialize,
+      bindEvents,
+      onDeviceReady,
+      initLocalStorage,
+      receivedEvent,
+      iPhoneXfix,
+      offlineEvent: noop,
+      onlineEvent: noop,
+      hideKeyboard,
+      initPushNotifications,
+    },
+  } satisfies HubMethodsOf<'shell/startup'>);
+}
+
+/**
+ * Attaches the screen manager, the bars, the side menu, the loading dialog, the imprint and the
+ * language switch, and binds the frame's own controls (menu entries, language buttons) once the
+ * page is parsed.
+ */
+export function installScreens(): void {
+  attach({
+    app: {
+      showScreen,
+      updateTitleBar,
+      updateSideBar,
+      showLoading,
+      closeSideNav,
+      sideNavShowScreen,
+      updateImpressumListener,
+      updateBottomNav,
+      updateButtonFontSize,
+      changeLanguage,
+      localizeStaticStrings,
+    },
+    model: { getBottomNav, updateImpressumScreen },
+  } satisfies HubMethodsOf<'shell/screens'>);
+  bindFrameControlsWhenParsed();
+}
+
+export function installBack(): void {
+  attach({ app: { onBackButtonPressed, resolveError } } satisfies HubMethodsOf<'shell/back'>);
+  bindBackGestures();
+}
+
+export function installTutor(): void {
+  attach({ app: { showTutor } } satisfies HubMethodsOf<'shell/tutor'>);
 }
 
 export function installShell(): void {

@@ -7,7 +7,7 @@ import type { HttpResult, PushExtraData } from '../platform/types';
 import { isDialogOpen } from '../ui/dialogs';
 import { installStartup } from './index';
 import { language_de } from './language/language_de';
-import { installScreens } from './screens';
+import { installScreens } from './index';
 import { loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 
 let frame: TestFrame;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ViewPager } from '../ui/viewpager/viewPager';
 import { app, model } from '../app';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
-import { installScreens } from './screens';
+import { installScreens } from './index';
 import { isShown, loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 
 let frame: TestFrame;

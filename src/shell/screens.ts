@@ -2,17 +2,11 @@
 // hides the rest, stops what belongs to the screen being left, keeps the one-level history and
 // refreshes the bars before it runs the target's builder.
 
-import { app, attach, leaveScreenHooks, model, platform } from '../app';
-import { getBottomNav, updateBottomNav, updateButtonFontSize } from './bottomNav';
+import { app, leaveScreenHooks, model, platform } from '../app';
 import { closeAllDialogs } from '../ui/dialogs';
 import { byId, hide, hideAll, show } from '../ui/dom';
-import { updateImpressumListener, updateImpressumScreen } from './impressum';
-import { changeLanguage } from './language/changeLanguage';
-import { localizeStaticStrings } from './language/staticStrings';
-import { showLoading } from './loading';
 import { screenBuilders } from './screenBuilders';
-import { bindFrameControls, closeSideNav, sideNavShowScreen, updateSideBar } from './sideNav';
-import { updateTitleBar } from './titleBar';
+import { bindFrameControls } from './sideNav';
 
 const MAP_SCREENS = new Set(['map', 'static_map']);
 
@@ -76,26 +70,8 @@ export function showScreen(screen: string, updateContent?: boolean, addToStack?:
   app.commingBack = false;
 }
 
-/**
- * Attaches the screen manager, the bars, the side menu, the loading dialog, the imprint and the
- * language switch, and binds the frame's own controls (menu entries, language buttons) once the
- * page is parsed.
- */
-export function installScreens(): void {
-  attach('app', {
-    showScreen,
-    updateTitleBar,
-    updateSideBar,
-    showLoading,
-    closeSideNav,
-    sideNavShowScreen,
-    updateImpressumListener,
-    updateBottomNav,
-    updateButtonFontSize,
-    changeLanguage,
-    localizeStaticStrings,
-  });
-  attach('model', { getBottomNav, updateImpressumScreen });
+/** Binds the frame's own controls (menu entries, language buttons) once the page is parsed. */
+export function bindFrameControlsWhenParsed(): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', bindFrameControls, { once: true });
   else bindFrameControls();
 }

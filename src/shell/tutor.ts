@@ -2,7 +2,6 @@
 // highlighted twin of the button, standing exactly on the real one. A tap on the twin closes the
 // hint and acts as a tap on the real button.
 
-import { attach } from '../app';
 import { closeDialog, DIALOG_HIDDEN, openDialog } from '../ui/dialogs';
 import { byId, hide, show } from '../ui/dom';
 
@@ -38,8 +37,4 @@ export function showTutor(name: string, holderId: string): void {
   show(layer);
   dialog.addEventListener(DIALOG_HIDDEN, hideTutors, { once: true });
   openDialog(dialog, { staticBackdrop: true });
-}
-
-export function installTutor(): void {
-  attach('app', { showTutor });
 }

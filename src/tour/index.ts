@@ -2,7 +2,7 @@
 // the content pager, media and tour end in their folders); `installTour` installs them all and is
 // the one the composition root calls. A new part adds its install function and one line there.
 
-import { attach } from '../app';
+import { attach, type HubMethodsOf } from '../app';
 import { installContent } from './content/index';
 import { installTourEnd } from './end/index';
 import { installMedia } from './media/index';
@@ -14,21 +14,29 @@ import { getTourColor, setColorBackground, setColorOverlay } from './theming';
 import { installPersonal } from './personal/index';
 
 export function installTheming(): void {
-  attach('model', { setColorBackground, setColorOverlay, getTourColor });
+  attach({
+    model: { setColorBackground, setColorOverlay, getTourColor },
+  } satisfies HubMethodsOf<'tour/theming'>);
 }
 
 export function installEntrance(): void {
-  attach('app', { updateEingangListener, changeEingang });
-  attach('model', { updateEingangScreen, updateEingangBg });
+  attach({
+    app: { updateEingangListener, changeEingang },
+    model: { updateEingangScreen, updateEingangBg },
+  } satisfies HubMethodsOf<'tour/entrance'>);
 }
 
 export function installAssembly(): void {
-  attach('app', { createTour, addStationToTour, getStationIndexByRank });
+  attach({
+    app: { createTour, addStationToTour, getStationIndexByRank },
+  } satisfies HubMethodsOf<'tour/assembly'>);
 }
 
 export function installStationSequence(): void {
-  attach('app', { gotoNextStation, checkForQuiz, updateStationScreenListener });
-  attach('model', { updateStationScreen });
+  attach({
+    app: { gotoNextStation, checkForQuiz, updateStationScreenListener },
+    model: { updateStationScreen },
+  } satisfies HubMethodsOf<'tour/stations'>);
 }
 
 export function installTourRun(): void {

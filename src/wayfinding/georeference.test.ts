@@ -43,4 +43,20 @@ describe('checkPosition', () => {
   ])('%o inside: %s', (p, inside) => {
     expect(checkPosition(p, topLeft, bottomRight)).toBe(inside);
   });
+
+  // Each edge of the box: on it is outside, a step inwards inside, a step outwards outside.
+  const step = 1e-7;
+  const edges: Array<[string, (offset: number) => { latitude: number; longitude: number }]> = [
+    ['north', (o) => ({ latitude: topLeft.latitude - o, longitude: centre.longitude })],
+    ['south', (o) => ({ latitude: bottomRight.latitude + o, longitude: centre.longitude })],
+    ['west', (o) => ({ latitude: centre.latitude, longitude: topLeft.longitude + o })],
+    ['east', (o) => ({ latitude: centre.latitude, longitude: bottomRight.longitude - o })],
+  ];
+  it.each(edges.flatMap(([edge, at]) => [
+    [edge, 'on the edge', at(0), false],
+    [edge, 'a step inside', at(step), true],
+    [edge, 'a step outside', at(-step), false],
+  ] as const))('the %s edge, %s: inside %s', (_edge, _where, p, inside) => {
+    expect(checkPosition(p, topLeft, bottomRight)).toBe(inside);
+  });
 });

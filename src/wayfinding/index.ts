@@ -2,7 +2,7 @@
 // map geometry here, navigation and maps in their folders); `installWayfinding` installs them all
 // and is the one the composition root calls. A new part adds its install function and one line there.
 
-import { attach } from '../app';
+import { attach, type HubMethodsOf } from '../app';
 import { installMaps } from './maps/index';
 import { installNavigation } from './navigation/index';
 import { checkBarriereFrei, saveClosedRoomData, updateRoomMap } from './roomGraph';
@@ -13,16 +13,20 @@ import {
 
 /** The room graph: built at start-up, asked for the route to each station. */
 export function installRoomGraph(): void {
-  attach('app', { updateRoomMap, checkBarriereFrei, saveClosedRoomData });
+  attach({
+    app: { updateRoomMap, checkBarriereFrei, saveClosedRoomData },
+  } satisfies HubMethodsOf<'wayfinding/roomGraph'>);
 }
 
 /** The geometry the three map views share. */
 export function installMapGeometry(): void {
-  attach('app', {
-    getMapPositionFromCoords, checkPosition, moveMapToPoint, findElement, getDistanceFromLatLonInKm,
-    getTransform, getScale, setMapZoom,
-  });
-  attach('model', { createMap });
+  attach({
+    app: {
+      getMapPositionFromCoords, checkPosition, moveMapToPoint, findElement, getDistanceFromLatLonInKm,
+      getTransform, getScale, setMapZoom,
+    },
+    model: { createMap },
+  } satisfies HubMethodsOf<'wayfinding/mapGeometry'>);
 }
 
 export function installWayfinding(): void {

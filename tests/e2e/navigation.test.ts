@@ -321,7 +321,7 @@ describe('nav quiz', () => {
     await page.click('#nav_screen .answer_box button[data-right="f"]');
     expect(await page.textContent('#nav_screen .image_header')).toBe('Leider falsch!');
     // Only the first tap counts.
-    await page.click('#nav_screen .answer_box button[data-right="r"]', { force: true }).catch(() => undefined);
+    await page.click('#nav_screen .answer_box button[data-right="r"]', { force: true });
     expect(await page.textContent('#nav_screen .image_header')).toBe('Leider falsch!');
     expect(await page.evaluate(() => localStorage.getItem('quizes'))).toBeNull();
     await context.close();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { EINGANG_BRASTOW, EINGANG_HAUPT, EINGANG_SENNICK, type LatLong } from '../../src/settings';
-import { buildAdjacency, findShortestPath, type NeighbourRow } from '../../src/wayfinding/shortestPath';
 import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
 const e2e = useApp();
@@ -58,12 +57,13 @@ async function showEntrance(page: Page): Promise<void> {
   await page.locator('#eingang').waitFor({ state: 'visible' });
 }
 
-/** The route the app must take, by the same search over the shipped passages. */
-async function expectedRoute(page: Page, from: number, to: number): Promise<number[]> {
-  const rows = (await sql(page, 'SELECT room_id1, room_id2, cost FROM room_neighbor')) as unknown as NeighbourRow[];
-  const closed = (await sql(page, 'SELECT id FROM room WHERE open = 0')).map((r) => Number(r.id));
-  return findShortestPath(buildAdjacency(rows, closed), from, to)!;
-}
+/**
+ * The shortest routes over the shipped passages (their walking costs, no room closed) to the first
+ * station's room, written down: from the main entrance (cost 70) and from the Sennickergarten
+ * entrance (cost 246), each the only route of its cost.
+ */
+const ROUTE_FROM_HAUPT = [77, 1, 2, FIRST_ROOM];
+const ROUTE_FROM_SENNICK = [79, 11, 9, 16, 5, 3, 2, FIRST_ROOM];
 
 describe('entrance screen', () => {
   it.each([
@@ -154,7 +154,7 @@ describe('starting the tour', () => {
     // No route yet: it begins with the teaser's button.
     expect(await guide(page, 'app.currentPath')).toBeNull();
     await panel.locator('.btn_weiter_quiz').click();
-    const route = await expectedRoute(page, 77, FIRST_ROOM);
+    const route = ROUTE_FROM_HAUPT;
     expect(route.length).toBeGreaterThan(2);
     expect(await guide(page, 'app.currentPath')).toEqual([...route, FIRST_ROOM]);
     expect(await guide(page, 'app.currentTour.stations[0].path')).toEqual([...route, FIRST_ROOM]);
@@ -184,7 +184,7 @@ describe('starting the tour', () => {
     await showEntrance(page);
     await page.click('#eingang [data-eingang="sennick"]');
     await page.click('#eingang .btn_next');
-    const route = await expectedRoute(page, 79, FIRST_ROOM);
+    const route = ROUTE_FROM_SENNICK;
     await expect.poll(() => guide(page, 'app.currentPath')).toEqual([...route, FIRST_ROOM]);
     expect(await page.evaluate(() => (window as unknown as { __reads: string[] }).__reads)).toEqual([]);
     expect(await guide(page, '[window.__tourRef === app.currentTour, app.currentTour.stations[0].nav_quiz_shown]')).toEqual([

@@ -1,6 +1,9 @@
-// The layering the tree keeps: the database layer's internals stay inside src/data, the subsystems
-// and the shared UI layer do not reach into the shell, the shared UI layer imports no subsystem, and
-// the composition root installs each subsystem once.
+// The layering the tree keeps: every production module of src belongs to a layer and imports only
+// the layers below it (the platform at the bottom, then the settings, the shared UI layer, the hub
+// and the data layer, the subsystems, the composition root on top); no import circle runs through
+// the hub; the database layer's internals stay inside src/data, the subsystems and the shared UI
+// layer do not reach into the shell, the shared UI layer imports no subsystem, and the composition
+// root installs each subsystem once.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -40,7 +43,70 @@ function offending(files: string[], forbidden: (target: string) => boolean): str
 
 const everyFile = ['src', 'tests', 'bench', 'tools', 'server'].flatMap(filesUnder);
 
+/** Where a production module of src sits: its folder under src, or its file for the modules at the top. */
+function layerOf(path: string): string | null {
+  return /^src\/([^/.]+)/.exec(path)?.[1] ?? null;
+}
+
+const BELOW_SUBSYSTEMS = ['app', 'data', 'ui', 'platform', 'settings'];
+/** Each layer with the layers its production modules may import (besides their own). */
+const MAY_IMPORT: Record<string, readonly string[]> = {
+  platform: [],
+  settings: [],
+  ui: ['app', 'platform', 'settings'],
+  // The hub and the data layer read each other (the database opens the file of `app.language`);
+  // the rule on circles below keeps the hub out of every circle.
+  app: ['data', 'ui', 'platform', 'settings'],
+  data: ['app', 'ui', 'platform', 'settings'],
+  ...Object.fromEntries(SUBSYSTEMS.filter((s) => s !== 'data').map((s) => [s, BELOW_SUBSYSTEMS])),
+  // The service worker and the first import of the page, which starts the database worker.
+  sw: ['platform', 'settings'],
+  boot: ['platform', 'settings'],
+  main: [...BELOW_SUBSYSTEMS, ...SUBSYSTEMS, 'boot'],
+};
+/**
+ * Single modules one subsystem may import from another, by name: the tour server's client, the
+ * catalogue's own, which the shell's push set-up uses to register the subscription.
+ */
+const ADMITTED: Record<string, readonly string[]> = { shell: ['src/catalogue/server_helper'] };
+
+const production = (dir: string): string[] => filesUnder(dir).filter((f) => !isTestCode(f));
+
 describe('import rules', () => {
+  it('puts every production module of src in a layer', () => {
+    const src = production('src');
+    expect(src.length).toBeGreaterThan(100);
+    expect(src.filter((f) => !(layerOf(f)! in MAY_IMPORT))).toEqual([]);
+  });
+
+  it('every layer imports only the layers below it, and a subsystem another only by an admitted name', () => {
+    const crossing = production('src').flatMap((f) => {
+      const own = layerOf(f)!;
+      return offending([f], (t) => {
+        const layer = layerOf(t);
+        if (layer === null || layer === own || (MAY_IMPORT[own] ?? []).includes(layer)) return false;
+        return !(ADMITTED[own] ?? []).includes(t);
+      });
+    });
+    expect(crossing).toEqual([]);
+  });
+
+  it('no import circle runs through the hub: nothing the hub imports leads back to it', () => {
+    const reached = new Set<string>();
+    const queue = importsOf('src/app.ts');
+    while (queue.length > 0) {
+      const next = queue.pop()!;
+      if (reached.has(next)) continue;
+      reached.add(next);
+      const file = `${next}.ts`;
+      if (everyFile.includes(file)) queue.push(...importsOf(file));
+    }
+    const reachedFiles = [...reached].map((m) => `${m}.ts`).filter((f) => everyFile.includes(f));
+    expect(reachedFiles.length).toBeGreaterThan(0);
+    // Each entry is an import that closes a circle: a module the hub reaches, importing the hub.
+    expect(offending(reachedFiles, (t) => t === 'src/app')).toEqual([]);
+  });
+
   it('finds the files it checks', () => {
     expect(everyFile).toContain('src/main.ts');
     expect(importsOf('src/main.ts')).toContain('src/app');

@@ -1,6 +1,6 @@
 // The installer's methods on `app`: package download, installation and removal.
 
-import { afterDatabaseOpen, attach } from '../../app';
+import { afterDatabaseOpen, attach, type HubMethodsOf } from '../../app';
 import { convertToLocalPath } from './convertToLocalPath';
 import { loadAndSavePackageFromURL } from './download';
 import { addScreens, addStationNavigation, insertStationInTour } from './install';
@@ -15,12 +15,14 @@ export { unpackAndInstall } from './unpack';
 export function installInstaller(): void {
   // An install cut off by a closed app must not leave a tour that counts as installed.
   afterDatabaseOpen.push(repairInterruptedInstalls);
-  attach('app', {
-    loadAndSavePackageFromURL,
-    insertStationInTour,
-    addScreens,
-    addStationNavigation,
-    convertToLocalPath,
-    clearDirectory,
-  });
+  attach({
+    app: {
+      loadAndSavePackageFromURL,
+      insertStationInTour,
+      addScreens,
+      addStationNavigation,
+      convertToLocalPath,
+      clearDirectory,
+    },
+  } satisfies HubMethodsOf<'catalogue/installer'>);
 }

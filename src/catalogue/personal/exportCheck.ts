@@ -2,23 +2,13 @@
 // or an answer we cannot use (a failed request, an export with neither, or one whose tour id,
 // stations or station ids would not make a sound import).
 
+import type { PersonalExportStation, PersonalExportTour } from '../../app';
+
+export type { PersonalExportStation, PersonalExportTour };
+
 type Item = Record<string, unknown>;
 
 const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** One station of the export; its `id` names its zip file, so it is a plain name. */
-export interface PersonalExportStation extends Item {
-  id: string;
-}
-
-export interface PersonalExportTour {
-  id: number;
-  /** The export's `tour` record, as it came. */
-  record: Item;
-  /** Keyed "1" to N. */
-  stations: Record<string, PersonalExportStation>;
-  count: number;
-}
 
 export type ExportAnswer =
   | { kind: 'error'; message: string }

@@ -2,7 +2,7 @@
 // the handle current at submission, bound parameters only, a result by statement kind, and on
 // failure the alert "ERROR: " with the engine's message and a promise that never settles.
 
-import { platform } from '../../app';
+import { platform } from '../../platform/installed';
 import type { SqlDatabase, SqlResultSet, SqlValue } from '../../platform/types';
 
 export type Row = Record<string, SqlValue>;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { QueuedSqlEngine, TaskBoundary, type SqlBackend } from './queuedSql';
+import { QueuedSqlEngine, type SqlBackend } from './queuedSql';
 import type { TxOutcome, TxSpec } from './sqlCore';
 
 const answer = (txs: TxSpec[]): TxOutcome[] =>
   txs.map((t) => ({ id: t.id, ok: true as const, results: t.statements.map(() => ({ rows: [], insertId: 0, rowsAffected: 0 })) }));
 
 /** Replies at once (microtasks, like the in-memory engine) or a task later (like the worker). */
-const replies: Array<[string, (batches: number[]) => SqlBackend]> = [
+const backends: Array<[string, (batches: number[]) => SqlBackend]> = [
   ['a microtask', (batches) => ({ open: () => undefined, run: async (_f, txs) => (batches.push(txs.length), answer(txs)) })],
   [
     'a task',
@@ -17,16 +17,10 @@ const replies: Array<[string, (batches: number[]) => SqlBackend]> = [
   ],
 ];
 
-/** Both ways of waiting between deliveries: a hop after each, or a boundary waited for while ahead. */
-const backends = replies.flatMap(([name, make]) => [
-  [name + ', a hop after each delivery', make, () => null],
-  [name + ', a lasting boundary', make, () => new TaskBoundary()],
-] as Array<[string, (batches: number[]) => SqlBackend, () => TaskBoundary | null]>);
-
 describe('delivery order', () => {
-  it.each(backends)('lets the continuations one callback starts finish before the next callback, replying in %s', async (_name, make, boundary) => {
+  it.each(backends)('lets the continuations one callback starts finish before the next callback, replying in %s', async (_name, make) => {
     const batches: number[] = [];
-    const db = new QueuedSqlEngine(make(batches), undefined, boundary()).openDatabase('a.db');
+    const db = new QueuedSqlEngine(make(batches)).openDatabase('a.db');
     const log: string[] = [];
     const read = (name: string) =>
       new Promise<void>((resolve) => db.transaction((tx) => tx.executeSql('SELECT 1', [], () => (log.push(name), resolve()))));
@@ -43,9 +37,9 @@ describe('delivery order', () => {
     expect(batches).toEqual([2, 1]);
   });
 
-  it.each(backends)('keeps a chain of dependent reads in order, one batch a link, replying in %s', async (_name, make, boundary) => {
+  it.each(backends)('keeps a chain of dependent reads in order, one batch a link, replying in %s', async (_name, make) => {
     const batches: number[] = [];
-    const db = new QueuedSqlEngine(make(batches), undefined, boundary()).openDatabase('a.db');
+    const db = new QueuedSqlEngine(make(batches)).openDatabase('a.db');
     const log: number[] = [];
     const read = (n: number) => new Promise<void>((resolve) => db.transaction((tx) => tx.executeSql('SELECT 1', [], () => (log.push(n), resolve()))));
     for (let i = 0; i < 20; i++) await read(i);

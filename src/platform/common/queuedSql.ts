@@ -38,20 +38,6 @@ function resultSet(r: StatementResult): SqlResultSet {
   };
 }
 
-/** Lets callbacks of one transaction, and the promise continuations they start, run before the next. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel !== 'undefined') {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        ch.port1.close();
-        resolve();
-      };
-      ch.port2.postMessage(0);
-    } else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Lets callbacks of one transaction, and the promise continuations they start, run before the
  * next transaction's: after callbacks have run, `request()` asks for a task boundary, and the next
@@ -59,7 +45,7 @@ function nextTask(): Promise<void> {
  * a task of its own, usually after the boundary, so a chain of dependent reads waits for nothing;
  * one channel serves every request (a channel per hop costs more than the hop).
  */
-export class TaskBoundary {
+class TaskBoundary {
   private port: MessagePort | null = null;
   private outstanding = 0;
   private waiters: Array<() => void> = [];
@@ -99,16 +85,12 @@ export class QueuedSqlEngine implements SqlEngine {
   private pending: PendingTx[] = [];
   private flushScheduled = false;
   private delivering: Promise<void> = Promise.resolve();
+  private readonly boundary = new TaskBoundary();
 
-  /**
-   * `maxBatch` 1 gives every transaction a commit of its own (group commit off, for measuring).
-   * `boundary` lets the browser's engine wait for a task boundary only while it is still ahead;
-   * without it every delivery with callbacks is followed by a task hop of its own.
-   */
+  /** `maxBatch` 1 gives every transaction a commit of its own (group commit off, for measuring). */
   constructor(
     private readonly backend: SqlBackend,
     private readonly maxBatch = MAX_BATCH,
-    private readonly boundary: TaskBoundary | null = null,
   ) {}
 
   openDatabase(name: string): SqlDatabase {
@@ -173,14 +155,11 @@ export class QueuedSqlEngine implements SqlEngine {
           const message = e instanceof Error ? e.message : String(e);
           results = specs.map((s) => ({ id: s.id, ok: false, error: message, failedIndex: -1, results: [] }));
         }
-        const boundary = this.boundary;
         for (let i = 0; i < batch.length; i++) {
-          const ahead = boundary?.passed();
+          const ahead = this.boundary.passed();
           if (ahead) await ahead;
           // Only a transaction with callbacks can start work that must run before the next one's.
-          if (!deliver(batch[i]!, results[i]!)) continue;
-          if (boundary) boundary.request();
-          else await nextTask();
+          if (deliver(batch[i]!, results[i]!)) this.boundary.request();
         }
       });
     }

@@ -1,6 +1,6 @@
 // The browser's SQL engine: the queued facade talking to the database worker.
 
-import { QueuedSqlEngine, TaskBoundary, type SqlBackend } from '../common/queuedSql';
+import { QueuedSqlEngine, type SqlBackend } from '../common/queuedSql';
 import type { TxOutcome } from '../common/sqlCore';
 import type { WorkerReply, WorkerRequest } from './db.worker';
 import { takeDatabaseWorker } from './dbWorkerStart';
@@ -63,5 +63,5 @@ export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
         send({ type: 'run', seq: n, file, txs });
       }),
   };
-  return new QueuedSqlEngine(backend, batchLimit(), new TaskBoundary());
+  return new QueuedSqlEngine(backend, batchLimit());
 }

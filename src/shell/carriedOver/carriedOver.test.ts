@@ -14,6 +14,7 @@ beforeEach(() => {
   frame = loadFrame();
   app.localisation = language_de;
   installShell();
+  app.checkAudioPlaying = vi.fn();
   frames = createFakeFrameTimer();
   setFrameTimer(frames);
 });

@@ -1,6 +1,6 @@
 // Pages and small operations kept from earlier apps on the hub. No control of this system opens them.
 
-import { attach } from '../../app';
+import { attach, type HubMethodsOf } from '../../app';
 import { getFilterSpan, getZubehoerDiv, updateZubhoerDiv } from './accessories';
 import { getDateFromTimestamp, getDateTime2FromTimestamp, getDateTime3FromTimestamp, getDateTimeFromTimestamp } from './dates';
 import { updateSettingsClickListener, updateSettingsPage } from './settingsPage';
@@ -8,13 +8,15 @@ import { checkBerechtigungForDiagnose, click_fix, getRightRoomName, getValueText
 import { updateWelcomePager, updateWelcomeScreenListener } from './welcomePager';
 
 export function installCarriedOver(): void {
-  attach('app', {
-    updateWelcomeScreenListener, updateSettingsClickListener, hexToRgbA, click_fix, noRights,
-    checkBerechtigungForDiagnose,
-  });
-  attach('model', {
-    updateWelcomePager, updateSettingsPage, getZubehoerDiv, updateZubhoerDiv, getFilterSpan,
-    getDateFromTimestamp, getDateTimeFromTimestamp, getDateTime2FromTimestamp, getDateTime3FromTimestamp,
-    getValueText, getRightRoomName,
-  });
+  attach({
+    app: {
+      updateWelcomeScreenListener, updateSettingsClickListener, hexToRgbA, click_fix, noRights,
+      checkBerechtigungForDiagnose,
+    },
+    model: {
+      updateWelcomePager, updateSettingsPage, getZubehoerDiv, updateZubhoerDiv, getFilterSpan,
+      getDateFromTimestamp, getDateTimeFromTimestamp, getDateTime2FromTimestamp, getDateTime3FromTimestamp,
+      getValueText, getRightRoomName,
+    },
+  } satisfies HubMethodsOf<'shell/carriedOver'>);
 }

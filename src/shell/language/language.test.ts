@@ -6,7 +6,7 @@ vi.mock('../../data/db_helper', () => ({
 
 import { afterDatabaseOpen, app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
-import { installScreens } from '../screens';
+import { installScreens } from '../index';
 import { isShown, loadFrame, type TestFrame } from '../testSupport/testFrame';
 import { lookup } from '../../ui/lookup';
 import { localisation_de } from './language_de';
@@ -114,6 +114,7 @@ describe('language change and static texts', () => {
     frame = loadFrame();
     installScreens();
     model.updateTourAuswahl = vi.fn();
+    app.checkAudioPlaying = vi.fn();
     vi.mocked(db_helper.initialize).mockClear();
     app.language = 'de';
     app.localisation = localisation_de;

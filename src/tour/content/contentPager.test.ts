@@ -5,7 +5,7 @@ import { db_helper } from '../../data/db_helper';
 import { createMemoryFileStore } from '../../platform/fake/files';
 import { byId, show } from '../../ui/dom';
 import { language_de } from '../../shell/language/language_de';
-import { installScreens } from '../../shell/screens';
+import { installScreens } from '../../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../../shell/testSupport/testFrame';
 import { installTheming } from '../index';
 import { installMedia } from '../media/index';
@@ -81,6 +81,7 @@ beforeEach(() => {
     stopAll();
   };
   app.gotoNextStation = vi.fn();
+  model.updateEndScreen = vi.fn();
   app.onBackButtonPressed = vi.fn();
   app.showTutor = vi.fn();
   byId('content_pager')!.getBoundingClientRect = () => ({ width: W, height: 640 }) as DOMRect;

@@ -1,6 +1,6 @@
 // The content pager and its page builders on `model` and `app`.
 
-import { attach } from '../../app';
+import { attach, type HubMethodsOf } from '../../app';
 import { checkCircleWidth, updateScreenCircles } from './dashes';
 import { initContentPager, updateContentPager } from './contentPager';
 import { updateContentPagerListener } from './contentPagerListener';
@@ -11,16 +11,18 @@ import { getTextScreen } from './pageBuilders/textScreen';
 import { getVideoScreen } from './pageBuilders/videoScreen';
 
 export function installContent(): void {
-  attach('model', {
-    initContentPager,
-    updateContentPager,
-    updateScreenCircles,
-    checkCircleWidth,
-    getTextScreen,
-    getImageScreen,
-    getAudioScreen,
-    getVideoScreen,
-    getSpecialScreen,
-  });
-  attach('app', { updateContentPagerListener });
+  attach({
+    app: { updateContentPagerListener },
+    model: {
+      initContentPager,
+      updateContentPager,
+      updateScreenCircles,
+      checkCircleWidth,
+      getTextScreen,
+      getImageScreen,
+      getAudioScreen,
+      getVideoScreen,
+      getSpecialScreen,
+    },
+  } satisfies HubMethodsOf<'tour/content'>);
 }

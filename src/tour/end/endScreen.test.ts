@@ -4,7 +4,7 @@ import { Tour } from '../../data/custom_classes';
 import { onBackButtonPressed } from '../../shell/back';
 import { language_de } from '../../shell/language/language_de';
 import { bindEvents } from '../../shell/startup';
-import { installScreens } from '../../shell/screens';
+import { installScreens } from '../../shell/index';
 import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installTourEnd } from './index';
 
@@ -14,7 +14,7 @@ beforeEach(() => {
   installScreens();
   installTourEnd();
   bindEvents();
-  attach('app', { onBackButtonPressed });
+  attach({ app: { onBackButtonPressed } });
   for (const name of ['updateTourAuswahl', 'updateMapScreen', 'updateStaticMapScreen'] as const) model[name] = vi.fn();
   app.checkAudioPlaying = vi.fn();
 });

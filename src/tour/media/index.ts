@@ -1,7 +1,7 @@
 // Media playback: the native audio player of the audio pages, the in-page videos, and the one
 // stop of all media that every change of page and screen runs.
 
-import { attach } from '../../app';
+import { attach, type HubMethodsOf } from '../../app';
 import { playAudio, stopAudio } from './audio';
 import { getFormatedTime } from './time';
 import { stopVideo } from '../../ui/video';
@@ -15,6 +15,8 @@ export function checkAudioPlaying(): void {
 }
 
 export function installMedia(): void {
-  attach('app', { checkAudioPlaying, playAudio, findYouTubeVideo, youtube_parser });
-  attach('model', { getFormatedTime });
+  attach({
+    app: { checkAudioPlaying, playAudio, findYouTubeVideo, youtube_parser },
+    model: { getFormatedTime },
+  } satisfies HubMethodsOf<'tour/media'>);
 }

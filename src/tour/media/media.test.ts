@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, platform } from '../../app';
+import { app, model, platform } from '../../app';
 import { Screen } from '../../data/custom_classes';
 import { createFakeAudio, type FakeAudio } from '../../platform/fake/audio';
 import { createMemoryFileStore } from '../../platform/fake/files';
@@ -69,6 +69,7 @@ describe('audio playback through the native player', () => {
     frame.platform.files = createMemoryFileStore({ '12/talk.mp3': 'mp3' });
     installMedia();
     installContent();
+    model.setColorBackground = vi.fn();
     page = audioPage('12/talk.mp3');
   });
 

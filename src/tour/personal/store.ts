@@ -3,20 +3,12 @@
 // linked to it by responses. Every row gets a new id from the database.
 
 import { app } from '../../app';
-import { db_helper, type DbHelper } from '../../data/db_helper';
+import { db_helper } from '../../data/db_helper';
 import { sqlValue as value } from '../../data/coerce';
+import type { PersonalWrites } from '../../data/personalWrites';
 
 /** The writes of one import, all to the database the import began on. */
-export type PersonalWrites = Pick<
-  DbHelper,
-  | 'insertPersonalStation'
-  | 'insertPersonalTextScreen'
-  | 'insertPersonalImageScreen'
-  | 'insertPersonalAudioScreen'
-  | 'insertPersonalVideoScreen'
-  | 'insertPersonalSpecialScreen'
-  | 'insertPersonalSpecialResponse'
->;
+export type { PersonalWrites };
 
 type Item = Record<string, unknown>;
 

@@ -9,8 +9,9 @@ import { Scroller } from './scroller';
 import { watchSize } from './sizeWatch';
 import { Utils } from './utils';
 import type { Velocity } from './velocityTracker';
+import type { Interpolator, ViewPager as PagerHandle } from './pagerHandle';
 
-export type Interpolator = (progress: number) => number;
+export type { Interpolator };
 
 export interface ScrollRecord {
   /** Position in pages: 0 at page 0, growing towards later pages. */
@@ -41,12 +42,8 @@ export interface ViewPagerOptions {
   onPageChange?: (page: number) => void;
 }
 
-export interface ViewPager {
-  next(duration?: number | false, interpolator?: Interpolator): void;
-  previous(duration?: number | false, interpolator?: Interpolator): void;
-  goToIndex(index: number, duration?: number | false, interpolator?: Interpolator): void;
-  destroy(): void;
-}
+/** The handle of a pager (declared apart, so the hub can name it without importing the pager, which reads the hub). */
+export type ViewPager = PagerHandle;
 
 const ANIM_DURATION_MAX = 200;
 const TIPPING_POINT = 0.5;

@@ -1,6 +1,6 @@
 // The navigation screen and its nav quiz on the hub.
 
-import { attach } from '../../app';
+import { attach, type HubMethodsOf } from '../../app';
 import { zeroFill } from '../pathKey';
 import { getGoodNavImage } from './goodNavImage';
 import { doNavImageChagnge } from './navImage';
@@ -12,6 +12,8 @@ import { setSilRight } from './silhouette';
 export { bindNavQuiz } from './navQuiz';
 
 export function installNavigation(): void {
-  attach('app', { updateNavScreenListener, getGoodNavImage, zeroFill, hideNavQuiz });
-  attach('model', { updateNavScreen, doNavImageChagnge, setSilRight, showNavQuiz });
+  attach({
+    app: { updateNavScreenListener, getGoodNavImage, zeroFill, hideNavQuiz },
+    model: { updateNavScreen, doNavImageChagnge, setSilRight, showNavQuiz },
+  } satisfies HubMethodsOf<'wayfinding/navigation'>);
 }
