@@ -13,7 +13,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tools/**/*.test.ts', 'server/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['src/ui/testSupport/sanitizerDom.ts'],
+          setupFiles: ['src/ui/testSupport/sanitizerDom.ts', 'src/shell/testSupport/supplementaryTexts.ts'],
           sequence: { groupOrder: 0 },
           // Node would load the package's UMD build, whose export is undefined there.
           server: { deps: { inline: ['@panzoom/panzoom'] } },

@@ -4,7 +4,7 @@
 import './boot';
 import { app, installPlatform, model, platform } from './app';
 import { db_helper } from './data/db_helper';
-import { dataPageReady } from './data/custom';
+import { dataPageReady } from './data/pageReady';
 import { installShell } from './shell/index';
 import { pageReady } from './shell/startup';
 import { installCatalogue } from './catalogue/index';

@@ -1,7 +1,8 @@
 // The shell's methods on the hub: start-up, the screen manager, the back button, the hints, the
 // push-notification set-up (started only when switched on) and the pages kept from earlier apps
 // (which nothing starts). Each part attaches exactly the methods the hub lists for it.
-// `installShell` installs all of them; the composition root calls it once.
+// `installShell` installs all of them and hands the supplementary texts to the text lookup; the
+// composition root calls it once.
 
 import { attach, type HubMethodsOf } from '../app';
 import { bindBackGestures, onBackButtonPressed, resolveError } from './back';
@@ -19,6 +20,8 @@ import { updateTitleBar } from './titleBar';
 import { initPushNotifications } from './push';
 import { installCarriedOver } from './carriedOver/index';
 import { showTutor } from './tutor';
+import { supplement } from './language/supplement';
+import { useSupplementaryTexts } from '../ui/lookup';
 
 export function installStartup(): void {
   attach({
@@ -72,6 +75,7 @@ export function installTutor(): void {
 }
 
 export function installShell(): void {
+  useSupplementaryTexts(supplement);
   installStartup();
   installScreens();
   installBack();

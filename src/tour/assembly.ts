@@ -9,7 +9,7 @@ import { db_helper } from '../data/db_helper';
 import { copyTourRow } from '../data/tourRow';
 import type { SqlValue } from '../platform/types';
 import { t } from '../ui/lookup';
-import { showEntranceTeaser } from './entrance';
+import { showEntranceTeaser } from './entranceScreen';
 
 type Row = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import { installContent } from './content/index';
 import { installTourEnd } from './end/index';
 import { installMedia } from './media/index';
 import { addStationToTour, createTour, getStationIndexByRank } from './assembly';
-import { changeEingang, updateEingangBg, updateEingangListener, updateEingangScreen } from './entrance';
+import { changeEingang, updateEingangBg, updateEingangListener, updateEingangScreen } from './entranceScreen';
 import { checkForQuiz, gotoNextStation } from './stationSequence';
 import { updateStationScreen, updateStationScreenListener } from './stationScreen';
 import { getTourColor, setColorBackground, setColorOverlay } from './theming';

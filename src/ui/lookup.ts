@@ -1,7 +1,17 @@
-// Text lookup: the active string table first, then the supplementary texts of the language.
+// Text lookup: the active string table first, then the supplementary texts of the language. Both
+// live with the shell's string tables; the shell hands the supplement over when it is installed,
+// so every module may look texts up without importing the shell.
 
-import { app, startsWith } from '../app';
-import { supplement } from './supplement';
+import { app, startsWith, type StringTable } from '../app';
+
+export type SupplementaryTexts = Readonly<Record<'de' | 'en', StringTable>>;
+
+let supplement: SupplementaryTexts = { de: {}, en: {} };
+
+/** Makes `texts` the supplementary texts that every lookup reads after the active table. */
+export function useSupplementaryTexts(texts: SupplementaryTexts): void {
+  supplement = texts;
+}
 
 const has = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 

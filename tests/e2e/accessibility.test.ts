@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { EINGANG_HAUPT } from '../../src/settings';
 import { guide, sql, waitForStart, useApp } from './harness';
 import { countBuilds, step } from './walk';
-import { supplement } from '../../src/ui/supplement';
+import { supplement } from '../../src/shell/language/supplement';
 import { installTourFive, openFromStation } from './tourFive';
 
 /** The lake tour: audio, video, content and nav quizzes, a teaser before its first station. */

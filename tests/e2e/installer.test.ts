@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { language_de } from '../../src/shell/language/language_de';
-import { supplement } from '../../src/ui/supplement';
+import { supplement } from '../../src/shell/language/supplement';
 import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
 
 let demo: TestServer;

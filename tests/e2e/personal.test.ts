@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { EINGANG_BRASTOW } from '../../src/settings';
-import { supplement } from '../../src/ui/supplement';
+import { supplement } from '../../src/shell/language/supplement';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, guide, phoneContext, sql, waitForStart, useApp } from './harness';

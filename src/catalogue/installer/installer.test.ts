@@ -5,7 +5,7 @@ import { failStatements, openHandle, swapHandle } from '../../data/testSupport/t
 import { Tour } from '../../data/custom_classes';
 import type { FakeSource } from '../../platform/fake/downloader';
 import { language_de } from '../../shell/language/language_de';
-import { supplement } from '../../ui/supplement';
+import { supplement } from '../../shell/language/supplement';
 import { pendingInstalls, repairInterruptedInstalls } from './interrupted';
 import { installPackage } from './installPackage';
 import { installTarget } from './installTarget';

@@ -4,7 +4,7 @@ import { setFrameTimer } from '../../ui/viewpager';
 import { createFakeFrameTimer, type FakeFrameTimer } from '../../ui/testSupport/fakeFrameTimer';
 import { installShell } from '../index';
 import { language_de } from '../language/language_de';
-import { supplement } from '../../ui/supplement';
+import { supplement } from '../language/supplement';
 import { loadFrame, shownPages, type TestFrame } from '../testSupport/testFrame';
 
 let frame: TestFrame;

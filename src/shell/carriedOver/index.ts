@@ -4,7 +4,7 @@ import { attach, type HubMethodsOf } from '../../app';
 import { getFilterSpan, getZubehoerDiv, updateZubhoerDiv } from './accessories';
 import { getDateFromTimestamp, getDateTime2FromTimestamp, getDateTime3FromTimestamp, getDateTimeFromTimestamp } from './dates';
 import { updateSettingsClickListener, updateSettingsPage } from './settingsPage';
-import { checkBerechtigungForDiagnose, click_fix, getRightRoomName, getValueText, hexToRgbA, noRights } from './small';
+import { checkBerechtigungForDiagnose, click_fix, getRightRoomName, getValueText, hexToRgbA, noRights } from './display';
 import { updateWelcomePager, updateWelcomeScreenListener } from './welcomePager';
 
 export function installCarriedOver(): void {

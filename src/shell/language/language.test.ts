@@ -11,7 +11,7 @@ import { isShown, loadFrame, type TestFrame } from '../testSupport/testFrame';
 import { lookup } from '../../ui/lookup';
 import { localisation_de } from './language_de';
 import { localisation_en } from './language_en';
-import { supplement } from '../../ui/supplement';
+import { supplement } from './supplement';
 import { ANIMAL_KEYS } from './animals';
 
 const INTERFACE_KEYS = [
@@ -103,6 +103,20 @@ describe('string tables', () => {
     app.localisation = localisation_de;
     app.language = 'de';
     expect(lookup('for_children')).toBe('Für Kinder');
+  });
+
+  it("the shell's install hands the supplement to the lookup, which holds none before", async () => {
+    // Fresh modules: the test setup has already handed the supplement to the lookup of this file's.
+    vi.resetModules();
+    const hub = await import('../../app');
+    const fresh = await import('../../ui/lookup');
+    const { installShell } = await import('../index');
+    hub.installPlatform(loadFrame().platform);
+    hub.app.localisation = localisation_de;
+    hub.app.language = 'de';
+    expect(fresh.lookup('error_header')).toBeUndefined();
+    installShell();
+    expect([fresh.lookup('error_header'), fresh.lookup('next')]).toEqual(['Hinweis', 'Weiter']);
   });
 });
 

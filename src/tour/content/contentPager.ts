@@ -7,7 +7,7 @@ import type { Screen } from '../../data/custom_classes';
 import { byId, hideAll } from '../../ui/dom';
 import { sanitizeHtml } from '../../ui/sanitize';
 import { completeSpecialPage } from '../../ui/specialPages';
-import { setUpStreamingPlayer } from '../media/youtube';
+import { setUpStreamingPlayer } from '../media/streamingPlayer';
 import { toggleVideo } from '../../ui/video';
 import { ViewPager, watchSize } from '../../ui/viewpager';
 import { contentPages, pageAt, pageRow, textBlocks } from './pages';

@@ -5,7 +5,7 @@ import { attach, type HubMethodsOf } from '../../app';
 import { playAudio, stopAudio } from './audio';
 import { getFormatedTime } from './time';
 import { stopVideo } from '../../ui/video';
-import { findYouTubeVideo, stopStreamingVideo, youtube_parser } from './youtube';
+import { findYouTubeVideo, stopStreamingVideo, youtube_parser } from './streamingPlayer';
 
 /** Stops everything that plays: the streaming video, the audio player, the current video. */
 export function checkAudioPlaying(): void {

@@ -9,7 +9,7 @@ import { installMedia } from './index';
 import { getAudioScreen } from '../content/pageBuilders/audioScreen';
 import { PAUSE_ICON, PLAY_ICON } from '../../ui/mediaIcons';
 import { getFormatedTime } from './time';
-import { youtube_parser } from './youtube';
+import { youtube_parser } from './streamingPlayer';
 
 describe('getFormatedTime', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contains, dataPageReady, rotate } from './custom';
+import { contains, dataPageReady, rotate } from './pageReady';
 import { installScreens } from '../shell/index';
 import { isDialogOpen } from '../ui/dialogs';
 import { loadFrame } from '../shell/testSupport/testFrame';

@@ -1,7 +1,8 @@
-// Texts the app looks up by keys that the two string tables do not hold. They are kept apart so the
-// tables stay exactly as they are; the lookup in lookup.ts reads the active table first, then these.
+// Texts the app looks up by keys that the two string tables do not hold, German and English side by
+// side. They are kept apart so the tables stay exactly as they are; the shell hands them to the text
+// lookup of the shared UI layer (`ui/lookup.ts`), which reads the active table first, then these.
 
-import type { StringTable } from '../app';
+import type { StringTable } from '../../app';
 
 const de: StringTable = {
   // rate prompt of the tour end screen
