@@ -1,31 +1,8 @@
-// Small helpers shared across the app and the page-ready set-up of the data layer.
+// The page-ready set-up of the data layer: what runs once when the page is ready.
 
 import { app } from '../app';
 import { platform } from '../platform/installed';
 import { slideHeight } from '../ui/slide';
-
-/** True when some element of the list equals the value. */
-export function contains<T>(list: readonly T[], value: T): boolean {
-  return list.some((e) => e === value);
-}
-
-/**
- * Rotates an element from `start` towards `target`, one step every 5 ms. A target that the steps
- * never meet exactly stops at the first angle that reaches or passes it.
- */
-export function rotate(el: HTMLElement, target: number, step = 5, start = 0): void {
-  let angle = start + step;
-  const set = () => (el.style.transform = `rotate(${angle}deg)`);
-  set();
-  const passed = () => (step >= 0 ? angle >= target : angle <= target) || step === 0;
-  if (passed()) return;
-  const timer = setInterval(() => {
-    angle += step;
-    if (passed()) angle = target;
-    set();
-    if (angle === target) clearInterval(timer);
-  }, 5);
-}
 
 /** The list items of the carried-over pages slide in 200 ms. */
 const slide = (el: HTMLElement, down: boolean): void => slideHeight(el, down, { duration: 200, easing: 'ease' });

@@ -1,7 +1,6 @@
-// Small operations of the earlier apps: a colour with opacity, a re-insert that makes a browser
-// draw an element anew, the permission check of the diagnosis mode, and value texts.
+// Display helpers of the earlier apps: a colour with opacity, a re-insert that makes a browser draw
+// an element anew, and value texts.
 
-import { app, platform } from '../../app';
 import { escapeHtml } from '../../ui/sanitize';
 import { t } from '../../ui/lookup';
 
@@ -20,19 +19,6 @@ export function click_fix(this: Element | void): void {
   const next = el.nextSibling;
   parent.removeChild(el);
   setTimeout(() => parent.insertBefore(el, next && next.parentNode === parent ? next : null), 0);
-}
-
-export function noRights(): void {
-  void platform.dialogs.alert(t('noRights_text'), t('noRights_header'), 'OK');
-}
-
-/**
- * Switches to the diagnosis installation when the user may. The earlier app then showed its
- * installation start screen; this page has none, and showing an absent screen would hide every page.
- */
-export function checkBerechtigungForDiagnose(): void {
-  if (app.user_group === 'full') app.currentInstallationType = 'diagnose';
-  else app.noRights();
 }
 
 /** A missing value reads as the bracketed "no value" text in italics; any other text is kept. */

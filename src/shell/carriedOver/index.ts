@@ -4,7 +4,8 @@ import { attach, type HubMethodsOf } from '../../app';
 import { getFilterSpan, getZubehoerDiv, updateZubhoerDiv } from './accessories';
 import { getDateFromTimestamp, getDateTime2FromTimestamp, getDateTime3FromTimestamp, getDateTimeFromTimestamp } from './dates';
 import { updateSettingsClickListener, updateSettingsPage } from './settingsPage';
-import { checkBerechtigungForDiagnose, click_fix, getRightRoomName, getValueText, hexToRgbA, noRights } from './display';
+import { checkBerechtigungForDiagnose, noRights } from './diagnosisRights';
+import { click_fix, getRightRoomName, getValueText, hexToRgbA } from './display';
 import { updateWelcomePager, updateWelcomeScreenListener } from './welcomePager';
 
 export function installCarriedOver(): void {
