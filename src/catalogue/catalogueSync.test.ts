@@ -5,7 +5,7 @@ import { failStatements } from '../data/testSupport/testFixture';
 import { createFakeDownloader, type FakeDownloader } from '../platform/fake/downloader';
 import { createMemoryFileStore, type MemoryFileStore } from '../platform/fake/files';
 import { createFakePlatform } from '../platform/fake/platform';
-import { answerArrived, endStaleSync, noteSyncStarted, resetSync, syncTiming, walkRunning } from './catalogueSync';
+import { answerArrived, endStaleSync, noteSyncStarted, syncTiming, walkRunning } from './catalogueSync';
 import { installCatalogueScreens } from './index';
 
 const PICTURES = '/merovanta/administrator';
@@ -43,7 +43,6 @@ async function sync(answer: unknown): Promise<void> {
 }
 
 beforeEach(async () => {
-  resetSync();
   const platform = createFakePlatform();
   files = createMemoryFileStore();
   downloader = createFakeDownloader(files);
@@ -56,6 +55,8 @@ beforeEach(async () => {
   model.showLocalTours = rebuilds;
   app.checkingInProgress = false;
   await openDatabase('de');
+  // Whatever an earlier test left of the sync belongs to its database, which is closed now.
+  endStaleSync();
 });
 
 afterEach(() => {

@@ -178,11 +178,3 @@ export function endStaleSync(): void {
   if (queued && !queued.db.stillOpen()) queued = null;
   if (app.checkingInProgress && guardedEpoch !== db_helper.epoch) app.checkingInProgress = false;
 }
-
-/** Test support: forget every walk. */
-export function resetSync(): void {
-  walk = null;
-  queued = null;
-  picture = null;
-  guardedEpoch = -1;
-}

@@ -6,7 +6,7 @@ import type { HttpResult } from '../platform/types';
 import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
-import { resetSync, walkRunning } from './catalogueSync';
+import { endStaleSync, walkRunning } from './catalogueSync';
 import { installCatalogueScreens } from './index';
 import { scheduleSwipeHint } from './swipeHint';
 
@@ -28,7 +28,6 @@ async function storeTours(ids: number[]): Promise<void> {
 }
 
 beforeEach(async () => {
-  resetSync();
   frame = loadFrame();
   frame.platform.files = createMemoryFileStore();
   requests = [];
@@ -45,6 +44,8 @@ beforeEach(async () => {
   app.checkAudioPlaying = vi.fn();
   app.tutorSideScroll = vi.fn();
   db_helper.openDatabase();
+  // Whatever an earlier test left of the sync belongs to its database, which is closed now.
+  endStaleSync();
   await db_helper.createDatabaseTables(false);
 });
 

@@ -39,10 +39,6 @@ export function blobSource(blob: Blob, windowSize = 8 << 20): ByteSource {
   };
 }
 
-export function bytesSource(bytes: Uint8Array): ByteSource {
-  return { size: bytes.length, read: async (start, end) => bytes.subarray(start, end) };
-}
-
 export interface ZipEntry {
   name: string;
   method: number;
