@@ -24,6 +24,14 @@ export { installPlatform, platform } from './platform/installed';
 
 export type StringTable = Record<string, string>;
 
+/** The pages of the page frame (`data-role="page"` in index.html) by id, the screens `showScreen` shows. */
+export const SCREEN_IDS = [
+  'loadingScreen', 'tour_auswahl', 'tour_screen', 'station_screen', 'tour_end', 'tour_overview', 'nav_screen',
+  'ortung', 'eingang', 'ia_gallery', 'ia_image', 'ia_selfie', 'ia_slider', 'ia_position', 'ia_quiz', 'ia_paint',
+  'zoom_image', 'contentpager', 'viewpager', 'static_map', 'map', 'impressum', 'settings',
+] as const;
+export type ScreenId = (typeof SCREEN_IDS)[number];
+
 /** One entry of the quiz progress: per special-screen id, unset, false (open) or true (solved). */
 export type QuizList = Array<boolean | null>;
 export type QuizRecord = Array<QuizList | null>;
@@ -127,8 +135,8 @@ export interface AppFields {
   watchID: number | null;
   gps_move: boolean;
   // screens and history
-  currentScreen: string | null;
-  lastScreen: string | null;
+  currentScreen: ScreenId | null;
+  lastScreen: ScreenId | null;
   commingBack: boolean;
   startScroll: number;
   /** The carousel while its cards are built; null while the loader or the retry button shows. */
@@ -195,7 +203,8 @@ export interface AppMethods {
   onlineEvent(): void;
   hideKeyboard(): void;
   // screen manager, back, language
-  showScreen(screen: string, updateContent?: boolean, addToStack?: boolean): void;
+  /** The empty id (no screen to return to) names no page: every page hides. */
+  showScreen(screen: ScreenId | '', updateContent?: boolean, addToStack?: boolean): void;
   onBackButtonPressed(event?: unknown): void;
   resolveError(errorNumber: unknown, errorText?: unknown): void;
   changeLanguage(code: string): void;
@@ -205,7 +214,7 @@ export interface AppMethods {
   updateSideBar(screen: string): void;
   showLoading(show: boolean, text?: string): void;
   closeSideNav(): void;
-  sideNavShowScreen(screen: string): void;
+  sideNavShowScreen(screen: ScreenId): void;
   updateImpressumListener(): void;
   updateBottomNav(screen: string, update?: boolean): void;
   updateButtonFontSize(): void;
@@ -617,7 +626,7 @@ readEntranceFrom(() => app.EINGANG);
  * Work a screen needs done when the screen manager leaves it for another page (a camera to stop),
  * by screen id.
  */
-export const leaveScreenHooks = new Map<string, () => void>();
+export const leaveScreenHooks = new Map<ScreenId, () => void>();
 
 /** A part of the system, as `appMethodsByPart` and `modelMethodsByPart` name it. */
 export type HubPart = keyof typeof appMethodsByPart | keyof typeof modelMethodsByPart;

@@ -2,7 +2,7 @@
 // gets a button that shows the screen's interactive page, stacked, so that close and back return
 // to the content pager.
 
-import { app } from '../app';
+import { app, type ScreenId } from '../app';
 import type { Screen } from '../data/custom_classes';
 import { INTERACTIVE_OPENERS } from '../settings';
 import { t } from '../ui/lookup';
@@ -49,7 +49,8 @@ export function shippedOpeners(): Map<number, string> {
 /** Shows the interactive page `pageId` for the special screen `screenId` of the current station. */
 export function openInteractive(screenId: number, pageId: string): void {
   app.currentScreenID = screenId;
-  app.showScreen(pageId, true, true);
+  // The setting names pages by text; addOpener offers only pages the document has.
+  app.showScreen(pageId as ScreenId, true, true);
 }
 
 /**

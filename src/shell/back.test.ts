@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app, attach, model } from '../app';
+import { app, attach, model, type ScreenId } from '../app';
 import { Tour } from '../data/custom_classes';
 import { createWebDialogs } from '../platform/web/dialogs';
 import { bindBackGestures, onBackButtonPressed, resolveError } from './back';
@@ -45,7 +45,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** A route walked to station `station`, shown at `index` on `screen`. */
-function onRoute(screen: string, station: number, path: number[], index: number): void {
+function onRoute(screen: ScreenId, station: number, path: number[], index: number): void {
   app.showScreen(screen);
   app.currentStation = station;
   app.currentPath = path;
@@ -103,7 +103,7 @@ describe('a press that changes no screen leaves the flag cleared', () => {
     expect(app.commingBack).toBe(false);
   });
 
-  it.each(['tour_auswahl', 'eingang'])('%s: nothing happens', (screen) => {
+  it.each<ScreenId>(['tour_auswahl', 'eingang'])('%s: nothing happens', (screen) => {
     app.showScreen(screen);
     const last = app.lastScreen;
     onBackButtonPressed();

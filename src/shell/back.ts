@@ -2,7 +2,7 @@
 // gesture and Escape all end here. `backAction` decides from the state; this module reads that
 // state from the page and carries the decision out. Also the error alert `resolveError`.
 
-import { app, model, platform } from '../app';
+import { app, model, platform, type ScreenId } from '../app';
 import { backAction, startsScreenChange, type BackAction, type BackState } from './backRules';
 import { closeAllDialogs } from '../ui/dialogs';
 import { byId } from '../ui/dom';
@@ -36,7 +36,7 @@ function readBackState(): BackState {
   };
 }
 
-function showWhenDone(built: unknown, screen: string): void {
+function showWhenDone(built: unknown, screen: ScreenId): void {
   if (isThenable(built)) void Promise.resolve(built).then(() => app.showScreen(screen));
 }
 

@@ -1,7 +1,7 @@
 // What showing a page builds, by target. Every builder is named through `app` or `model` at the
 // moment of the call, so the subsystems that attach them later take effect without touching this.
 
-import { app, model, platform } from '../app';
+import { app, model, platform, type ScreenId } from '../app';
 import { byId, LIGHT_BACKGROUND, setMainBackground } from '../ui/dom';
 
 export type Builder = (updateContent: boolean) => void;
@@ -34,7 +34,7 @@ function returnToTourSelection(): void {
   app.tourCarousel?.scrollTo(app.startScroll, true);
 }
 
-export const screenBuilders: Record<string, Builder> = {
+export const screenBuilders: Partial<Record<ScreenId, Builder>> = {
   tour_auswahl: (update) => (update ? model.updateTourAuswahl() : returnToTourSelection()),
   tour_screen: () => fitTourImage(),
   eingang: () => model.updateEingangScreen(),

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ViewPager } from '../ui/viewpager/viewPager';
-import { app, model } from '../app';
+import { app, model, SCREEN_IDS, type ScreenId } from '../app';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
 import { installScreens } from './index';
+import { pages } from './screens';
 import { isShown, loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 
 let frame: TestFrame;
@@ -24,7 +25,21 @@ beforeEach(() => {
   app.updateTourScreenListener = vi.fn();
 });
 
-const show = (...steps: Array<[string, boolean?, boolean?]>) => steps.forEach((s) => app.showScreen(...s));
+const show = (...steps: Array<[ScreenId, boolean?, boolean?]>) => steps.forEach((s) => app.showScreen(...s));
+
+describe('screen ids', () => {
+  it("are the ids of the page frame's pages, every page of the document among them", () => {
+    const ids = pages().map((p) => p.id);
+    expect(Array.from(document.querySelectorAll('[data-role="page"]'), (p) => p.id)).toEqual(ids);
+    expect([...ids].sort()).toEqual([...SCREEN_IDS].sort());
+  });
+
+  it('name the screen of every side-menu entry', () => {
+    const named = Array.from(document.querySelectorAll<HTMLElement>('[data-screen]'), (e) => e.dataset.screen);
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((id) => !(SCREEN_IDS as readonly unknown[]).includes(id))).toEqual([]);
+  });
+});
 
 describe('showScreen: pages and history', () => {
   it('shows exactly the target page, names it, and marks the body with it alone', () => {
@@ -64,7 +79,7 @@ describe('showScreen: pages and history', () => {
     show(['tour_end']);
     const bar = document.getElementById('bottomnav')!.innerHTML;
     app.commingBack = true;
-    app.showScreen('welcome');
+    app.showScreen('welcome' as ScreenId);
     expect(shownPages()).toEqual([]);
     expect(app.currentScreen).toBe('tour_end');
     expect(document.body.className).toBe('body-tour_end');
@@ -93,7 +108,7 @@ describe('showScreen: pages and history', () => {
 });
 
 describe('showScreen: what the screen being left takes with it', () => {
-  it.each([
+  it.each<[ScreenId, ScreenId, boolean]>([
     ['eingang', 'tour_screen', true],
     ['map', 'nav_screen', false],
     ['static_map', 'tour_auswahl', false],
@@ -136,7 +151,7 @@ describe('showScreen: what the screen being left takes with it', () => {
   });
 
   it('stops all media on every call, also for an unknown id', () => {
-    show(['tour_auswahl'], ['nope']);
+    show(['tour_auswahl'], ['nope' as ScreenId]);
     expect(app.checkAudioPlaying).toHaveBeenCalledTimes(2);
   });
 });

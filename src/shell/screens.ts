@@ -2,7 +2,7 @@
 // hides the rest, stops what belongs to the screen being left, keeps the one-level history and
 // refreshes the bars before it runs the target's builder.
 
-import { app, leaveScreenHooks, model, platform } from '../app';
+import { app, leaveScreenHooks, model, platform, type ScreenId } from '../app';
 import { closeAllDialogs } from '../ui/dialogs';
 import { byId, hide, hideAll, show } from '../ui/dom';
 import { screenBuilders } from './screenBuilders';
@@ -30,7 +30,7 @@ function openLastContentPage(): void {
   }, 100);
 }
 
-export function showScreen(screen: string, updateContent?: boolean, addToStack?: boolean): void {
+export function showScreen(screen: ScreenId | '', updateContent?: boolean, addToStack?: boolean): void {
   const leaving = app.currentScreen;
   let target = screen;
 
@@ -55,7 +55,8 @@ export function showScreen(screen: string, updateContent?: boolean, addToStack?:
   const page = all.find((p) => p.id === target);
   // Hide the others first: a builder that changes the screen itself must not be undone here.
   for (const p of all) if (p !== page) hide(p);
-  if (page) {
+  // The empty id names no page of the frame.
+  if (page && target !== '') {
     if (leaving && leaving !== target) leaveScreenHooks.get(leaving)?.();
     document.body.className = 'body-' + target;
     app.updateSideBar(target);

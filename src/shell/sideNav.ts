@@ -1,7 +1,7 @@
 // The side menu: three entries (four with personal tours) that reach the screens open from anywhere, and the language buttons.
 // It is opened and closed by its class `open` alone; a screen change does not touch it.
 
-import { app } from '../app';
+import { app, type ScreenId } from '../app';
 import { openDialog } from '../ui/dialogs';
 import { byId } from '../ui/dom';
 
@@ -13,7 +13,7 @@ export function closeSideNav(): void {
   byId('sidenav')?.classList.remove('open');
 }
 
-export function sideNavShowScreen(screen: string): void {
+export function sideNavShowScreen(screen: ScreenId): void {
   closeSideNav();
   app.showScreen(screen);
 }
@@ -51,7 +51,8 @@ export function bindFrameControls(): void {
   document.querySelectorAll<HTMLElement>('#mainnav [data-screen]').forEach((entry) => {
     entry.onclick = (ev) => {
       ev.preventDefault();
-      app.sideNavShowScreen(entry.dataset.screen ?? '');
+      // The menu entries of the page frame name its pages (a unit test keeps them in step).
+      app.sideNavShowScreen((entry.dataset.screen ?? '') as ScreenId);
     };
   });
   document.querySelectorAll<HTMLElement>('#language_buttons [data-language]').forEach((button) => {

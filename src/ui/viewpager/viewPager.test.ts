@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { app } from '../../app';
+import { app, type ScreenId } from '../../app';
 import { ViewPager, type ScrollRecord, type ViewPagerOptions } from './viewPager';
 import { setFrameTimer } from './raf';
 import { createFakeFrameTimer, type FakeFrameTimer } from '../testSupport/fakeFrameTimer';
@@ -208,7 +208,7 @@ describe('gestures', () => {
     expect(changes).toEqual([]);
   });
 
-  it.each<[string, boolean, string | null, boolean]>([
+  it.each<[string, boolean, ScreenId | null, boolean]>([
     ['content pager with swiping off', false, 'contentpager', false],
     ['no screen yet with swiping off', false, null, false],
     ['gallery with swiping off', false, 'ia_gallery', true],

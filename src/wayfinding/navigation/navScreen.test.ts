@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { app, model } from '../../app';
+import { app, model, type ScreenId } from '../../app';
 import type { FakePlatform } from '../../platform/fake/platform';
 import { runStatement } from '../../data/testSupport/testFixture';
 import { addRouteText, addStationPhoto, openNavTest, settle, tourInMemory, TOUR_ID } from '../testSupport/testNav';
@@ -27,7 +27,7 @@ beforeEach(async () => {
   model.setSilRight = figures;
   model.updateStationScreen = vi.fn(() => Promise.resolve());
   app.currentScreen = 'nav_screen';
-  app.showScreen = vi.fn((screen: string) => {
+  app.showScreen = vi.fn((screen: ScreenId) => {
     app.currentScreen = screen;
     log.push(`screen ${screen}`);
   });
