@@ -2,9 +2,10 @@
 // by `npm start`, RUNS times (3 by default), each in a fresh Chromium profile; prints each run and
 // the medians of the four category scores, with the paint and blocking figures behind the first.
 // Chromium is Debian's (CHROME_PATH, default /usr/bin/chromium); every host name other than the
-// loopback one fails to resolve, so nothing leaves the machine.
+// loopback one fails to resolve, so nothing leaves the machine. LIGHTHOUSE_REPORTS=<folder> keeps
+// each run's full report there as run-<n>.json.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -80,6 +81,10 @@ try {
     try {
       const result = await lighthouse(url, { port: browser.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
       const { categories, audits } = result.lhr;
+      if (process.env.LIGHTHOUSE_REPORTS) {
+        mkdirSync(process.env.LIGHTHOUSE_REPORTS, { recursive: true });
+        writeFileSync(join(process.env.LIGHTHOUSE_REPORTS, `run-${i + 1}.json`), result.report);
+      }
       const run = {
         scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round(categories[c].score * 100)])),
         metrics: Object.fromEntries(Object.keys(METRICS).map((m) => [m, audits[m].numericValue])),

@@ -1,7 +1,16 @@
 // Compressed answers: the build writes `<file>.br` and `<file>.gz` beside each text file and the
 // wasm (tools/compressPlugin.ts); a request whose Accept-Encoding takes one of them gets that copy,
 // the best the client rates highest. A range request gets the stored bytes, whose offsets it names.
+// The scripts' JSON answers are compressed as they go out.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileStat } from './staticFiles.mjs';
+
+/** Answers shorter than this fit in a packet or two anyway: they go out as they are. */
+const SMALLEST_COMPRESSED = 1024;
+const COMPRESS = {
+  br: (b) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+  gzip: (b) => gzipSync(b),
+};
 
 /** The copies the build makes, in the order preferred when a client rates them alike. */
 export const ENCODINGS = [
@@ -43,4 +52,12 @@ export function compressedCopy(req, file) {
   if (req.headers.range) return { vary: true, copy: null };
   const name = chooseEncoding(req.headers['accept-encoding'], copies.map((c) => c.name));
   return { vary: true, copy: copies.find((c) => c.name === name) ?? null };
+}
+
+/** A generated answer's bytes as `req` takes them, with the headers that say so. */
+export function compressedBody(req, body) {
+  if (body.length < SMALLEST_COMPRESSED) return { body, headers: {} };
+  const name = chooseEncoding(req.headers['accept-encoding'], ENCODINGS.map((e) => e.name));
+  if (!name) return { body, headers: { Vary: 'Accept-Encoding' } };
+  return { body: COMPRESS[name](body), headers: { Vary: 'Accept-Encoding', 'Content-Encoding': name } };
 }

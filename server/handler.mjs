@@ -3,7 +3,7 @@
 import { extname } from 'node:path';
 import { SCRIPT_PATH, scriptOf, answerScript } from './tourApi.mjs';
 import { contentTypeOf, fileStat, resolveInside, sendError, sendFile } from './staticFiles.mjs';
-import { compressedCopy } from './encoding.mjs';
+import { compressedBody, compressedCopy } from './encoding.mjs';
 import { createTestControl, delay } from './testControl.mjs';
 import { PARTNER_PREFIX, PLAYER_SCRIPT_FILE, answerExport, embedPage, partnerKindOf, zipFileOf } from './partner.mjs';
 
@@ -15,10 +15,10 @@ const PACKAGE_NAME = /^[0-9]{1,6}-[a-z]{2}\.zip$/;
 /** Cross-origin access for a development build of the app served from another port. */
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
-function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...CORS });
-  res.end(text);
+function sendJson(req, res, status, value) {
+  const { body, headers } = compressedBody(req, Buffer.from(JSON.stringify(value)));
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, ...headers, ...CORS });
+  res.end(body);
 }
 
 /** What a request asks for: one of the test-control kinds, or null for the control endpoint itself. */
@@ -74,7 +74,7 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     });
     // The body is never read: the scripts take their parameters from the address alone.
     req.resume();
-    sendJson(res, status, body);
+    sendJson(req, res, status, body);
   }
 
   function serveExport(req, res, url) {
@@ -82,7 +82,7 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     control?.record({ partner: 'index.php', values: Object.fromEntries(url.searchParams) });
     req.resume();
     const { status, body } = answerExport(url.searchParams, contentDir);
-    sendJson(res, status, body);
+    sendJson(req, res, status, body);
   }
 
   function servePlayer(req, res, pathname, cut) {

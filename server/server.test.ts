@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { request } from 'node:http';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,14 +16,16 @@ let appDir: string;
 const script = Buffer.from('console.log("the first screen");\n'.repeat(200));
 const picture = readFileSync(fileURLToPath(new URL('../public/img/logo.png', import.meta.url)));
 
-/** A GET that leaves the body as it came: fetch would undo the encoding and drop its length. */
+/** A request whose answer's body stays as it came: fetch would undo the encoding and drop its length. */
 function rawGet(url: string, headers: Record<string, string>, method = 'GET') {
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-    get(url, { headers, method }, (res) => {
+    request(url, { headers, method }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (d: Buffer) => parts.push(d));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts) }));
-    }).on('error', reject);
+    })
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -178,6 +180,19 @@ describe('compressed answers', () => {
     expect(res.headers['content-length']).toBe(String(res.body.length));
     expect(unzip[encoding]!(res.body).equals(script)).toBe(true);
     if (encoding !== 'identity') expect(res.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['', 'identity'],
+  ])('answers the tour list to Accept-Encoding %j as %s', async (accept, encoding) => {
+    const res = await rawGet(listUrl(ACCESS_PASSWORD, 'de'), accept ? { 'Accept-Encoding': accept } : {}, 'POST');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    expect(JSON.parse(unzip[encoding]!(res.body).toString())).toEqual(JSON.parse(readFileSync(join(content, 'tours.de.json'), 'utf8')));
   });
 
   it('answers HEAD with the compressed headers and no body', async () => {
