@@ -118,6 +118,8 @@ describe('push notifications, switched on in the test build', () => {
 
   it('a push naming no stored tour leaves the detail screen shown working: its download installs the tour', async () => {
     const { context, page } = await open();
+    // The row is stored before the walk's end rebuilds the carousel: wait for the card itself.
+    await page.locator('#tour_carousel .featured_tour_con[data-id="5"]').first().waitFor({ state: 'attached' });
     await page.$eval('#tour_carousel .featured_tour_con[data-id="5"]', (card) => (card as HTMLElement).click());
     await waitForStart(page, 'tour_screen');
     await watch(page);
