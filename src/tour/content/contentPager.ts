@@ -11,6 +11,7 @@ import { setUpStreamingPlayer } from '../media/youtube';
 import { toggleVideo } from '../../ui/video';
 import { ViewPager, watchSize } from '../../ui/viewpager';
 import { contentPages, pageAt, pageRow, textBlocks } from './pages';
+import { getScreenPage } from './pageBuilders/screenPage';
 import { coverWindow } from './videoCover';
 
 export const MOVE_MS = 200;
@@ -28,25 +29,12 @@ function currentStation() {
 }
 
 function pageFor(screen: Screen): HTMLElement | null {
-  switch (screen.type) {
-    case 't':
-      return model.getTextScreen(screen, false);
-    case 'i':
-      return model.getImageScreen(screen, false);
-    case 'a':
-      return model.getAudioScreen(screen, false);
-    case 'v':
-      return model.getVideoScreen(screen, false);
-    case 's': {
-      // The nav quiz is asked on the way, not on a page.
-      if (Number(screen.specialtype) === 11) return null;
-      const page = model.getSpecialScreen(screen);
-      completeSpecialPage(page, screen);
-      return page;
-    }
-    default:
-      return null;
-  }
+  if (screen.type !== 's') return getScreenPage(screen, false);
+  // The nav quiz is asked on the way, not on a page.
+  if (Number(screen.specialtype) === 11) return null;
+  const page = model.getSpecialScreen(screen);
+  completeSpecialPage(page, screen);
+  return page;
 }
 
 /** Builds the pages of the current station into the page row. */
