@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { serviceWorkerPrecache } from './tools/serviceWorkerPlugin';
+import { precompress } from './tools/compressPlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -25,6 +26,8 @@ export default defineConfig(({ mode }) => ({
       // start closed before its import has ended imports again at the next start, offline too.
       later: [/^img_nav\//, /^img\/map_cropped_/, /^img\/rosa-elefant-/, /^img\/eingang_/, /^img\/Tamrek_/],
     }),
+    // After the service worker's list: the compressed copies are other encodings of listed files.
+    precompress(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -16,7 +16,8 @@ function chromiumPath() {
 
 /**
  * The production build (what visitors load, without the test build's hooks) into dist-bench/, and
- * the given baseline pages into dist-bench/bench/, outside the service worker's list of shipped files.
+ * the given baseline pages into dist-bench/bench/, outside the service worker's list of shipped files,
+ * both with their compressed copies.
  */
 export async function buildForBench(pages) {
   const made = spawnSync('node_modules/.bin/vite', ['build', '--outDir', 'dist-bench'], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -31,6 +32,10 @@ export async function buildForBench(pages) {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     define: { __EXPOSE_GUIDE__: 'false', __APP_VERSION__: '"bench"' },
   });
+  // Served compressed like the app's own files, as any host would.
+  await import('../tools/register-ts.mjs');
+  const { compressFolder } = await import('../tools/compressPlugin.ts');
+  await compressFolder('dist-bench/bench');
 }
 
 /** A pass-through proxy in front of `target` that counts responses and body bytes. */

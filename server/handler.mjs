@@ -2,7 +2,8 @@
 // and the built app, all on one origin.
 import { extname } from 'node:path';
 import { SCRIPT_PATH, scriptOf, answerScript } from './tourApi.mjs';
-import { fileStat, resolveInside, sendError, sendFile } from './staticFiles.mjs';
+import { contentTypeOf, fileStat, resolveInside, sendError, sendFile } from './staticFiles.mjs';
+import { compressedBody, compressedCopy } from './encoding.mjs';
 import { createTestControl, delay } from './testControl.mjs';
 import { PARTNER_PREFIX, PLAYER_SCRIPT_FILE, answerExport, embedPage, partnerKindOf, zipFileOf } from './partner.mjs';
 
@@ -14,10 +15,10 @@ const PACKAGE_NAME = /^[0-9]{1,6}-[a-z]{2}\.zip$/;
 /** Cross-origin access for a development build of the app served from another port. */
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
-function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), ...CORS });
-  res.end(text);
+function sendJson(req, res, status, value) {
+  const { body, headers } = compressedBody(req, Buffer.from(JSON.stringify(value)));
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length, ...headers, ...CORS });
+  res.end(body);
 }
 
 /** What a request asks for: one of the test-control kinds, or null for the control endpoint itself. */
@@ -73,7 +74,7 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     });
     // The body is never read: the scripts take their parameters from the address alone.
     req.resume();
-    sendJson(res, status, body);
+    sendJson(req, res, status, body);
   }
 
   function serveExport(req, res, url) {
@@ -81,7 +82,7 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     control?.record({ partner: 'index.php', values: Object.fromEntries(url.searchParams) });
     req.resume();
     const { status, body } = answerExport(url.searchParams, contentDir);
-    sendJson(res, status, body);
+    sendJson(req, res, status, body);
   }
 
   function servePlayer(req, res, pathname, cut) {
@@ -97,7 +98,7 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     sendFile(req, res, PLAYER_SCRIPT_FILE, st, { ...CORS, 'Cache-Control': 'no-cache' }, cut);
   }
 
-  function serveFrom(req, res, root, relative, { extra = {}, cut = null, spa = false } = {}) {
+  function serveFrom(req, res, root, relative, { extra = {}, cut = null, spa = false, compressed = false } = {}) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -114,7 +115,10 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
       st = fileStat(file);
     }
     if (!st) return sendError(res, 404, 'not found');
-    sendFile(req, res, file, st, extra, cut);
+    const { vary, copy } = compressed ? compressedCopy(req, file) : { vary: false, copy: null };
+    const headers = vary ? { ...extra, Vary: 'Accept-Encoding' } : extra;
+    if (!copy) return sendFile(req, res, file, st, headers, cut);
+    sendFile(req, res, copy.file, copy.st, { ...headers, 'Content-Type': contentTypeOf(file), 'Content-Encoding': copy.name }, cut);
   }
 
   return async function handle(req, res) {
@@ -155,6 +159,6 @@ export function createHandler({ appDir, contentDir, password, testControl = fals
     }
     // The build's hashed files never change under their names; everything else is checked each time.
     const caching = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    return serveFrom(req, res, appDir, pathname, { extra: { 'Cache-Control': caching }, cut: outcome.cut, spa: true });
+    return serveFrom(req, res, appDir, pathname, { extra: { 'Cache-Control': caching }, cut: outcome.cut, spa: true, compressed: true });
   };
 }

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,11 +13,32 @@ const content = fileURLToPath(new URL('../site/content/', import.meta.url));
 const scripts = 'merovanta/administrator/php_interface/v4/';
 let server: RunningServer;
 let appDir: string;
+const script = Buffer.from('console.log("the first screen");\n'.repeat(200));
+const picture = readFileSync(fileURLToPath(new URL('../public/img/logo.png', import.meta.url)));
+
+/** A request whose answer's body stays as it came: fetch would undo the encoding and drop its length. */
+function rawGet(url: string, headers: Record<string, string>, method = 'GET') {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    request(url, { headers, method }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'app-'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
+  // A script with the compressed copies the build makes beside it, and a picture without any.
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets/main-AbCdEf12.js'), script);
+  writeFileSync(join(appDir, 'assets/main-AbCdEf12.js.gz'), gzipSync(script));
+  writeFileSync(join(appDir, 'assets/main-AbCdEf12.js.br'), brotliCompressSync(script));
+  writeFileSync(join(appDir, 'logo.png'), picture);
   server = await startServer({ APP_DIR: appDir, TEST_CONTROL: '1' });
 });
 afterAll(() => server?.stop());
@@ -136,6 +159,61 @@ describe('the app', () => {
 
   it('answers 404 for a missing file with an extension', async () => {
     expect((await fetch(server.url + 'missing.js')).status).toBe(404);
+  });
+});
+
+describe('compressed answers', () => {
+  const unzip: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b) => b };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0.4, br;q=0.8', 'br'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*', 'br'],
+    ['deflate', 'identity'],
+    ['', 'identity'],
+  ])('Accept-Encoding %j gets %s', async (accept, encoding) => {
+    const res = await rawGet(server.url + 'assets/main-AbCdEf12.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    expect(unzip[encoding]!(res.body).equals(script)).toBe(true);
+    if (encoding !== 'identity') expect(res.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['', 'identity'],
+  ])('answers the tour list to Accept-Encoding %j as %s', async (accept, encoding) => {
+    const res = await rawGet(listUrl(ACCESS_PASSWORD, 'de'), accept ? { 'Accept-Encoding': accept } : {}, 'POST');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    expect(JSON.parse(unzip[encoding]!(res.body).toString())).toEqual(JSON.parse(readFileSync(join(content, 'tours.de.json'), 'utf8')));
+  });
+
+  it('answers HEAD with the compressed headers and no body', async () => {
+    const res = await rawGet(server.url + 'assets/main-AbCdEf12.js', { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['content-length']).toBe(String(gzipSync(script).length));
+    expect(res.body.length).toBe(0);
+  });
+
+  it.each([
+    ['a range request', 'assets/main-AbCdEf12.js', { Range: 'bytes=0-99' }, script],
+    ['a picture', 'logo.png', {}, picture],
+    ['a file without compressed copies', 'sqlite3.wasm', {}, Buffer.from([0, 97, 115, 109])],
+  ])('sends %s as it is stored', async (_, path, headers, stored) => {
+    const res = await rawGet(server.url + path, { 'Accept-Encoding': 'gzip, br', ...headers });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.equals(stored)).toBe(true);
   });
 });
 

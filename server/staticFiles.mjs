@@ -67,12 +67,12 @@ export function sendError(res, status, text) {
 }
 
 /**
- * Sends a file with its type and length. `cutAfter` (tests only) sends that many bytes of it and
- * then drops the connection, as a broken download would.
+ * Sends a file with its type (unless `extraHeaders` names one) and length. `cutAfter` (tests only)
+ * sends that many bytes of it and then drops the connection, as a broken download would.
  */
 export function sendFile(req, res, file, st, extraHeaders = {}, cutAfter = null) {
   const headers = { 'Content-Type': contentTypeOf(file), 'Content-Length': st.size, ...extraHeaders };
-  if (extname(file) === '.js' || extname(file) === '.mjs') headers['Service-Worker-Allowed'] = '/';
+  if (headers['Content-Type'] === CONTENT_TYPES['.js']) headers['Service-Worker-Allowed'] = '/';
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();

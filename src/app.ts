@@ -520,6 +520,8 @@ export interface ModelMethods {
   getAudioScreen(screen: Screen, dialog?: boolean): HTMLElement;
   getVideoScreen(screen: Screen, dialog?: boolean): HTMLElement;
   getSpecialScreen(screen: Screen, dialog?: boolean): HTMLElement;
+  /** The page, or with `dialog` the dialog, of a text, image, audio or video screen; null for any other kind. */
+  getScreenPage(screen: Screen, dialog?: boolean): HTMLElement | null;
   getFormatedTime(t: number): string;
   updateEndScreen(): void;
   updateTourOverview(): void;
@@ -571,7 +573,7 @@ export const modelMethodsByPart = {
   'tour/entrance': ['updateEingangScreen', 'updateEingangBg'],
   'tour/stations': ['updateStationScreen'],
   'tour/content': ['initContentPager', 'updateContentPager', 'updateScreenCircles', 'checkCircleWidth',
-    'getTextScreen', 'getImageScreen', 'getAudioScreen', 'getVideoScreen', 'getSpecialScreen'],
+    'getTextScreen', 'getImageScreen', 'getAudioScreen', 'getVideoScreen', 'getSpecialScreen', 'getScreenPage'],
   'tour/media': ['getFormatedTime'],
   'tour/end': ['updateEndScreen', 'updateTourOverview'],
   'wayfinding/mapGeometry': ['createMap'],

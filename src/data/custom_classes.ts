@@ -86,20 +86,11 @@ export function compareScreensByRank(a: Screen, b: Screen): number {
   return 0;
 }
 
+// The interface and the class merge: a station's fields are declared once, in `StationFields`.
+export interface Station extends StationFields {}
+
+/** A station of the tour: the fields of `StationFields`, and its screens. */
 export class Station {
-  id: number;
-  pos: number;
-  total_stations: number;
-  title: Text;
-  room_id: number;
-  room_number: string | number | null;
-  room_floor: Num;
-  image_path: Text;
-  color: Text;
-  work_name: Text;
-  work_author: Text;
-  comment: Text;
-  rank: Num;
   /** The content pages, sorted by position once the assembly has added them all. */
   screens: Screen[] = [];
   /** In order of addition; the first is the station's teaser. */
@@ -109,19 +100,7 @@ export class Station {
   path?: number[] | null;
 
   constructor(f: StationFields) {
-    this.id = f.id;
-    this.pos = f.pos;
-    this.total_stations = f.total_stations;
-    this.title = f.title;
-    this.room_id = f.room_id;
-    this.room_number = f.room_number;
-    this.room_floor = f.room_floor;
-    this.image_path = f.image_path;
-    this.color = f.color;
-    this.work_name = f.work_name;
-    this.work_author = f.work_author;
-    this.comment = f.comment;
-    this.rank = f.rank;
+    Object.assign(this, f);
   }
 
   /** read_more 0: a content page; 1: a read-more screen; any other value, none included, drops it. */

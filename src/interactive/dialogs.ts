@@ -15,27 +15,12 @@ export const dialogContainer = (): HTMLElement | null => byId('ia_modal_containe
 /** The id of the dialog of a sub-screen of type `type` and id `id`. */
 export const dialogId = (type: string, id: unknown): string => `modal_screen_dialog-${type}${String(id ?? '')}`;
 
-function buildDialog(screen: Screen): HTMLElement | null {
-  switch (screen.type) {
-    case 't':
-      return model.getTextScreen(screen, true);
-    case 'i':
-      return model.getImageScreen(screen, true);
-    case 'a':
-      return model.getAudioScreen(screen, true);
-    case 'v':
-      return model.getVideoScreen(screen, true);
-    default:
-      return null;
-  }
-}
-
 /**
  * The sub-screen dialog of a text, image, audio or video screen; null for any other kind. A page
  * that the builder sized to the window takes the dialog's size instead, so its button stays in view.
  */
 export function subScreenDialog(screen: Screen): HTMLElement | null {
-  const dialog = buildDialog(screen);
+  const dialog = model.getScreenPage(screen, true);
   const box = dialog?.querySelector<HTMLElement>('.modal-body .tour_preview_content');
   if (box) {
     box.style.width = '';

@@ -85,6 +85,23 @@ describe('station order and the station 13 rule', () => {
     expect(test.statements.filter((s) => s.includes('FROM text_screen'))).toHaveLength(2);
   });
 
+  it('reads in one chain: the tour, its stations, then each station\'s five screen kinds in turn', async () => {
+    await addTour(5, [
+      { id: 11, room: 11, rank: 1, screens: [{ kind: 'special', id: 501, rank: 1, type: 3 }] },
+      { id: 12, room: 12, rank: 2 },
+    ]);
+    test.statements.length = 0;
+    await assemble(5);
+    const tables = test.statements.map((s) => / FROM (\w+)/.exec(s)?.[1]).filter((t) => t !== undefined);
+    // The special screen's own items are asked for as soon as it is added, before the next station.
+    expect(tables).toEqual([
+      'tour', 'station',
+      'text_screen', 'image_screen', 'audio_screen', 'video_screen', 'special_screen',
+      'special_image', 'special_text', 'special_response',
+      'text_screen', 'image_screen', 'audio_screen', 'video_screen', 'special_screen',
+    ]);
+  });
+
   it('gives the items of two stations of equal rank to the first of them', async () => {
     await addTour(5, [
       { id: 11, room: 11, rank: 4, screens: [{ kind: 'special', id: 501, rank: 1 }] },

@@ -10,6 +10,7 @@ import { copyTourRow } from '../data/tourRow';
 import type { SqlValue } from '../platform/types';
 import { t } from '../ui/lookup';
 import { showEntranceTeaser } from './entranceScreen';
+import { addStationRow, readStationScreens } from './stationRows';
 
 type Row = Record<string, unknown>;
 
@@ -104,59 +105,12 @@ export function addStationToTour(rows: ReadonlyArray<Row>, index: number, to_ove
     next();
     return;
   }
-  const tour = app.currentTour!;
-  const place = tour.addStation(
-    num(row.id) as number, text(row.title), num(row.room_id) as number, (row.room_number ?? null) as string | number | null,
-    num(row.floor), text(row.image_path), tour.color, text(row.work_name), text(row.work_author), text(row.comment),
-    index + 1, rows.length, num(row.rank),
-  );
-  // Nothing else is placed while this station's own screens are read, so the place holds for them.
-  const station = tour.stations[place]!;
-  const stationId = asArgs(row.id);
-  void db_helper
-    .getAllTextScreensForStation(stationId)
-    .then((screens) => {
-      for (const s of screens) {
-        station.addTextScreen(num(s.id), text(s.title), text(s.text), num(s.read_more), num(s.rank), text(s.wmww_path));
-      }
-      return db_helper.getAllImageScreensForStation(stationId);
-    })
-    .then((screens) => {
-      for (const s of screens) {
-        station.addImageScreen(
-          num(s.id), text(s.title), text(s.image_signature), text(s.pre_text), text(s.post_text), text(s.image_path),
-          text(s.image_text), num(s.read_more), num(s.rank), text(s.wmww_path),
-        );
-      }
-      return db_helper.getAllAudioScreensForStation(stationId);
-    })
-    .then((screens) => {
-      for (const s of screens) {
-        station.addAudioScreen(
-          num(s.id), text(s.title), text(s.image_signature), text(s.pre_text), text(s.post_text), text(s.image_path),
-          text(s.image_text), text(s.audio_path), text(s.transcription), num(s.read_more), num(s.rank), text(s.wmww_path),
-        );
-      }
-      return db_helper.getAllVideoScreensForStation(stationId);
-    })
-    .then((screens) => {
-      for (const s of screens) {
-        station.addVideoScreen(
-          num(s.id), text(s.title), text(s.pre_text), text(s.post_text), text(s.video_path), text(s.transcription),
-          num(s.read_more), num(s.rank), text(s.wmww_path),
-        );
-      }
-      return db_helper.getAllSpecialScreensForStation(stationId);
-    })
-    .then((screens) => {
-      for (const s of screens) {
-        if (!isKnownSpecialType(s.type)) continue;
-        station.addSpecialScreen(num(s.id), text(s.title), text(s.pre_text), text(s.post_text), s.type, num(s.read_more), num(s.rank));
-        loadSpecialItems(num(s.id), station.rank);
-      }
-      station.sortByRank();
-      next();
-    });
+  const station = addStationRow(app.currentTour!, row, index, rows.length, num(row.rank));
+  void readStationScreens(station, asArgs(row.id), {
+    personal: false,
+    keepsSpecial: isKnownSpecialType,
+    specialAdded: (screenId) => loadSpecialItems(screenId, station.rank),
+  }).then(next);
 }
 
 /**

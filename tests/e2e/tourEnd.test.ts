@@ -3,9 +3,9 @@
 // pressed at every kind of step, once offline after the offline cache has been filled.
 
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { EINGANG_HAUPT } from '../../src/settings';
-import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
+import type { Page } from 'playwright-core';
+import { guide, sql, waitForStart, useApp } from './harness';
+import { countBuilds, forward, installAndStart, openAtEntrance, step, walkState as state, type WalkState } from './walk';
 
 /** The Kids rally: five stations, nav quizzes and content quizzes. */
 const TOUR = 4;
@@ -14,94 +14,7 @@ const WALK_TIMEOUT_MS = 180_000;
 
 const e2e = useApp();
 
-interface State {
-  screen: string;
-  station: number;
-  index: number;
-  path: number[] | null;
-  page: number;
-  items: number;
-  modal: boolean;
-  quiz: 'none' | 'open' | 'answered';
-  teaser: boolean;
-  entranceTeaser: boolean;
-}
-
-const STATE = `(() => {
-  const shown = (sel) => { const el = document.querySelector(sel); return !!el && el.style.display !== 'none'; };
-  const overlay = document.querySelector('#nav_screen .quiz_overlay');
-  const open = overlay.style.display !== 'none' && !overlay.classList.contains('nav_quiz_out');
-  return {
-    screen: app.currentScreen, station: app.currentStation, index: app.currentPathIndex, path: app.currentPath,
-    page: app.currentContentPage, items: app.contentPagerItems, modal: app.modalOpened,
-    quiz: !open ? 'none' : shown('#nav_screen .quiz_overlay .station_button_bar') ? 'answered' : 'open',
-    teaser: app.currentScreen === 'contentpager' && shown('#contentpager .last_page_overlay'),
-    entranceTeaser: app.currentScreen === 'eingang' && shown('#eingang .last_page_overlay'),
-  };
-})()`;
-
-const state = (page: Page) => guide<State>(page, STATE);
-
-/**
- * Runs `act`, then waits until the app's state differs from what it was, no dialog is open and the
- * state has held still for a moment (a screen may follow its indexes once a picture has loaded).
- */
-async function andWait(page: Page, act: () => Promise<unknown>): Promise<State> {
-  const before = JSON.stringify(await state(page));
-  await act();
-  const deadline = Date.now() + 15_000;
-  let last = before;
-  for (;;) {
-    await page.waitForTimeout(200);
-    const now = await state(page);
-    const text = JSON.stringify(now);
-    // The tour end asks its rate prompt as it opens.
-    if (text !== before && text === last && (!now.modal || now.screen === 'tour_end')) return now;
-    if (Date.now() > deadline) throw new Error(`no change after a step from ${before}: ${text}`);
-    last = text;
-  }
-}
-
-async function open(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(e2e.browser, {
-    geolocation: { latitude: EINGANG_HAUPT.lat, longitude: EINGANG_HAUPT.long },
-    permissions: ['geolocation'],
-  });
-  // The one-time hints would stand over the buttons; they have tests of their own.
-  await context.addInitScript(() => {
-    for (const key of ['tutor_gps', 'tutor_map', 'tutor_text']) localStorage.setItem(key, 'true');
-  });
-  const page = await context.newPage();
-  await page.goto(e2e.server.url);
-  await waitForStart(page);
-  await page.waitForFunction(
-    () => {
-      const app = (window as unknown as { __guide: { app: { checkingInProgress: boolean; room_graph: unknown } } }).__guide.app;
-      return !app.checkingInProgress && app.room_graph !== null;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  return { context, page };
-}
-
 const card = (page: Page) => page.locator(`.tour_carousel_items .featured_tour_con[data-id="${TOUR}"]`);
-
-/** From the tour selection: the tour's card, its download, then start and the entrance's next. */
-async function installAndStart(page: Page, beforeNext?: () => Promise<void>): Promise<void> {
-  await card(page).waitFor({ state: 'attached' });
-  await card(page).dispatchEvent('click');
-  await waitForStart(page, 'tour_screen');
-  const start = page.locator('#bottomnav .btn_start');
-  if (!(await start.isVisible())) {
-    await page.click('#bottomnav .btn_download');
-    await start.waitFor({ state: 'visible', timeout: 60_000 });
-  }
-  await start.click();
-  await waitForStart(page, 'eingang');
-  await beforeNext?.();
-  await andWait(page, () => page.click('#eingang .btn_next'));
-}
 
 /**
  * The demo tour teases only its first station; a teaser for every later one, a copy of that
@@ -124,26 +37,6 @@ async function teaseEveryStation(page: Page): Promise<void> {
   }
 }
 
-/** One step on: the forward control of whatever is shown, the nav quiz answered right. */
-async function forward(page: Page): Promise<State> {
-  const s = await state(page);
-  const click = (selector: string) => andWait(page, () => page.locator(selector).click());
-  if (s.entranceTeaser) return click('#eingang .last_page_overlay .btn_weiter_quiz');
-  switch (s.screen) {
-    case 'nav_screen':
-      if (s.quiz === 'open') return click('#nav_screen .quiz_overlay .answer_box button[data-right="r"]');
-      if (s.quiz === 'answered') return click('#nav_screen .quiz_overlay .btn_weiter_quiz');
-      return click('#nav_screen .nav_button_bar .btn_weiter');
-    case 'station_screen':
-      return click('#station_screen .btn_weiter');
-    case 'contentpager':
-      if (s.teaser) return click('#contentpager .last_page_overlay .btn_weiter_quiz');
-      return click('#bottomnav .btn-next');
-    default:
-      throw new Error(`no way on from ${s.screen}`);
-  }
-}
-
 /** The rate prompt of the tour end screen, answered "later". */
 async function later(page: Page): Promise<void> {
   await page.locator('#modal_apprate').waitFor({ state: 'visible' });
@@ -159,8 +52,8 @@ const dashMarked = (page: Page) =>
 
 describe('a whole tour', () => {
   it('walked straight on from the tour selection to the tour end and back to the selection', async () => {
-    const { context, page } = await open();
-    await installAndStart(page);
+    const { context, page } = await openAtEntrance(e2e.browser, e2e.server.url);
+    await installAndStart(page, TOUR);
     const quizzes = (await seededQuizzes(page)) - 1;
     let navQuizzes = 0;
     const stations = new Set<number>();
@@ -192,7 +85,7 @@ describe('a whole tour', () => {
   }, WALK_TIMEOUT_MS);
 
   it('walked offline with its photos once the background fill of the offline cache has ended', async () => {
-    const { context, page } = await open();
+    const { context, page } = await openAtEntrance(e2e.browser, e2e.server.url);
     // The shell alone is cached before the first screen; the rest follows in the background.
     const filled = () =>
       page.evaluate(async () => {
@@ -223,13 +116,14 @@ describe('a whole tour', () => {
     });
     await page.reload();
     await waitForStart(page);
+    await countBuilds(page);
     // Installed already: the detail screen offers the start, and nothing may be downloaded offline.
     await card(page).waitFor({ state: 'attached' });
     await card(page).dispatchEvent('click');
     await waitForStart(page, 'tour_screen');
     await page.locator('#bottomnav .btn_start').click();
     await waitForStart(page, 'eingang');
-    await andWait(page, () => page.click('#eingang .btn_next'));
+    await step(page, () => page.click('#eingang .btn_next'));
     for (let i = 0; i < 400; i++) {
       if ((await state(page)).screen === 'tour_end') break;
       await forward(page);
@@ -241,19 +135,19 @@ describe('a whole tour', () => {
   }, WALK_TIMEOUT_MS);
 
   it('walked with back pressed at every kind of step', async () => {
-    const { context, page } = await open();
-    await installAndStart(page, () => teaseEveryStation(page));
+    const { context, page } = await openAtEntrance(e2e.browser, e2e.server.url);
+    await installAndStart(page, TOUR, () => teaseEveryStation(page));
     let s = await state(page);
     if (s.entranceTeaser) s = await forward(page);
 
     // The first step of the route to the first station: the tour detail screen, built anew; start again.
     expect([s.screen, s.station]).toEqual(['nav_screen', 0]);
     expect(s.index).toBeLessThanOrEqual(1);
-    await andWait(page, () => page.click('#nav_screen .nav_button_bar .btn_back'));
+    await step(page, () => page.click('#nav_screen .nav_button_bar .btn_back'));
     expect((await state(page)).screen).toBe('tour_screen');
     await page.click('#bottomnav .btn_start');
     await waitForStart(page, 'eingang');
-    await andWait(page, () => page.click('#eingang .btn_next'));
+    await step(page, () => page.click('#eingang .btn_next'));
     if ((await state(page)).entranceTeaser) await forward(page);
 
     const seen = new Set<string>();
@@ -284,9 +178,9 @@ describe('a whole tour', () => {
  * Presses back once at this kind of step, the first time it comes, checks where it led and walks
  * forward again to where it was. Returns the kind of step, or nothing when this one was done.
  */
-async function backOnce(page: Page, s: State, seen: Set<string>): Promise<string | undefined> {
+async function backOnce(page: Page, s: WalkState, seen: Set<string>): Promise<string | undefined> {
   const back = (how: 'button' | 'history' | 'escape' | 'device', selector = '') =>
-    andWait(page, () => {
+    step(page, () => {
       if (how === 'history') return page.goBack();
       if (how === 'escape') return page.keyboard.press('Escape');
       if (how === 'device') return guide(page, 'window.__guide.platform.device.raise("backbutton")');
@@ -301,7 +195,7 @@ async function backOnce(page: Page, s: State, seen: Set<string>): Promise<string
     return 'nav quiz';
   }
   if (s.screen === 'nav_screen' && s.index >= 2 && first('later step')) {
-    const room = s.path![s.index - 1];
+    const room = (await guide<number[]>(page, 'app.currentPath'))[s.index - 1];
     const after = await back('history');
     expect([after.screen, after.index, await guide(page, 'app.currentRoom')]).toEqual(['nav_screen', s.index - 1, room]);
     await forward(page);
@@ -314,7 +208,7 @@ async function backOnce(page: Page, s: State, seen: Set<string>): Promise<string
     expect([after.screen, after.index]).toEqual(['map', s.index - 1]);
     await page.click('#map .btn_weiter');
     await expect.poll(() => guide(page, 'app.currentPathIndex')).toBe(s.index);
-    await andWait(page, () => page.click('#map .btn_map'));
+    await step(page, () => page.click('#map .btn_map'));
     expect((await state(page)).screen).toBe('nav_screen');
     return 'route map step';
   }
@@ -351,7 +245,8 @@ async function backOnce(page: Page, s: State, seen: Set<string>): Promise<string
   }
   if (s.screen === 'station_screen' && first('station title')) {
     const after = await back('button', '#station_screen .btn_back');
-    expect([after.screen, after.index]).toEqual(['nav_screen', after.path!.length - 2]);
+    const path = await guide<number[]>(page, 'app.currentPath');
+    expect([after.screen, after.index]).toEqual(['nav_screen', path.length - 2]);
     expect(after.station).toBe(s.station);
     while ((await state(page)).screen !== 'station_screen') await forward(page);
     return 'station title';
@@ -377,7 +272,7 @@ async function backOnce(page: Page, s: State, seen: Set<string>): Promise<string
 }
 
 /** Walks forward from station k's content pager until the first step of the route to k + 1 again. */
-async function walkBackTo(page: Page, target: State): Promise<void> {
+async function walkBackTo(page: Page, target: WalkState): Promise<void> {
   for (let i = 0; i < 40; i++) {
     const s = await state(page);
     if (s.screen === 'nav_screen' && s.station === target.station && s.index === target.index) return;

@@ -144,16 +144,22 @@ export function countBuilds(page: Page): Promise<void> {
   });
 }
 
-/** From the tour selection: the tour's card, its download, start, and the entrance's next. */
-export async function installAndStart(page: Page, tour: number): Promise<WalkState> {
+/**
+ * From the tour selection: the tour's card, its download (unless it is installed), start, and the
+ * entrance's next; `beforeNext` runs on the entrance screen before that.
+ */
+export async function installAndStart(page: Page, tour: number, beforeNext?: () => Promise<void>): Promise<WalkState> {
   const card = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${tour}"]`);
   await card.waitFor({ state: 'attached' });
   await card.dispatchEvent('click');
   await waitForStart(page, 'tour_screen');
-  await page.click('#bottomnav .btn_download');
   const start = page.locator('#bottomnav .btn_start');
-  await start.waitFor({ state: 'visible', timeout: 60_000 });
+  if (!(await start.isVisible())) {
+    await page.click('#bottomnav .btn_download');
+    await start.waitFor({ state: 'visible', timeout: 60_000 });
+  }
   await start.click();
   await waitForStart(page, 'eingang');
+  await beforeNext?.();
   return step(page, () => page.click('#eingang .btn_next'));
 }

@@ -10,7 +10,8 @@ export const ARROWS = ['up', 'down', 'left', 'right', 'cross_left_up', 'cross_le
 /** Icon file → glyph, colour and size in px. */
 const ICON_FILES = {
   'ico_abbrechen_weiss.png': ['cross', '#ffffff', 48],
-  'ico_add_custom@2x.png': ['plusCircle', '#2f6b3a', 120],
+  // Shown at 32 CSS px at most (the add card; 26 in the side menu).
+  'ico_add_custom@2x.png': ['plusCircle', '#2f6b3a', 96],
   'ico_arrow_left.png': ['chevronLeft', '#3b3b3b', 48],
   'ico_arrow_left_white.png': ['chevronLeft', '#ffffff', 48],
   'ico_close.png': ['cross', '#3b3b3b', 48],
@@ -56,9 +57,11 @@ export async function writeAssets(site, renderer, publicDir) {
   put(`${img}audio_player_play.png`, await png('playerButton', { pause: false }, 120));
   put(`${img}audio_player_pause.png`, await png('playerButton', { pause: true }, 120));
   put(`${img}ico_swipe@2x.png`, await png('swipe', {}, 240, 284));
-  // Large enough that the home-screen icons are scaled down from it, never up.
-  put(`${img}logo.png`, await png('logo', {}, 512));
-  for (const size of APP_ICON_SIZES) put(`${img}app_icon_${size}.png`, await appIcon(renderer, readFileSync(`${img}logo.png`), size));
+  // The start page shows the logo at 64 × 64 CSS px: three times that for the densest phone screens.
+  put(`${img}logo.png`, await png('logo', {}, LOGO_SIZE));
+  // The home-screen icons are scaled down from a larger drawing of it, never up.
+  const logoArt = await png('logo', {}, Math.max(...APP_ICON_SIZES));
+  for (const size of APP_ICON_SIZES) put(`${img}app_icon_${size}.png`, await appIcon(renderer, logoArt, size));
   put(`${img}home_title_de@2x.png`, await png('homeTitle', { name: site.zoo.de, tagline: 'Entdecke unsere Touren' }, 640, 160));
   put(`${img}home_title_en@2x.png`, await png('homeTitle', { name: site.zoo.en, tagline: 'Discover our tours' }, 640, 160));
   const gates = { haupt: [77, '#b5533c', '🐘'], sennick: [79, '#5a7f3a', '🌳'], brastow: [78, '#2f6fb5', '⛲'] };
@@ -87,6 +90,8 @@ export async function writeAssets(site, renderer, publicDir) {
   return files;
 }
 
+/** Width and height of img/logo.png. */
+export const LOGO_SIZE = 192;
 /** Sizes of the home-screen icons that the web app manifest names. */
 export const APP_ICON_SIZES = [192, 512];
 /** Ground of the home-screen icons: the manifest's theme colour. */

@@ -6,14 +6,12 @@ import { byId } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { sanitizeHtml } from '../../ui/sanitize';
 import { mediaBackground } from '../../ui/mediaUrl';
-import { ViewPager } from '../../ui/viewpager';
+import { rowPager } from '../../ui/viewpager';
 import { findSpecialScreen } from '../finder';
 import { galleryState } from './galleryState';
 
 /** What the title area and the gaps above the caption take from the window's height. */
 const PAGE_HEIGHT_OFF = 66;
-
-let resizeListener: (() => void) | null = null;
 
 function counterLine(): HTMLElement | null {
   return byId('ia_gallery_con')?.querySelector<HTMLElement>('.screen_header') ?? null;
@@ -44,8 +42,6 @@ export function updateIaGallery(): void {
   app.galleryPager = null;
   app.galleryPagerFirstPage = false;
   app.galleryPagerLastPage = false;
-  if (resizeListener) window.removeEventListener('resize', resizeListener);
-  resizeListener = null;
   row?.replaceChildren();
   const counter = counterLine();
   if (counter) counter.textContent = '';
@@ -54,33 +50,13 @@ export function updateIaGallery(): void {
     const n = subs.length;
     if (counter) counter.textContent = `${t('image')} 1/${n}`;
     for (const sub of subs) row.appendChild(galleryPage(sub.image_path, sub.post_text));
-    row.style.width = `${n * 100}%`;
-    for (const page of Array.from(row.children) as HTMLElement[]) page.style.width = `${100 / n}%`;
-
-    let width = frame.getBoundingClientRect().width;
-    let offset = 0;
-    const shift = (): void => void (row.style.transform = `translate3d(${-offset * width}px, 0, 0)`);
-    app.galleryPager = ViewPager(frame, {
-      pages: n,
-      vertical: false,
-      onPageScroll: (r) => {
-        offset = r.totalOffset;
-        shift();
-      },
-      onPageChange: (p) => {
-        const state = galleryState(t('image'), p, n);
-        const line = counterLine();
-        if (line) line.textContent = state.counter;
-        app.galleryPagerFirstPage = state.first;
-        app.galleryPagerLastPage = state.last;
-      },
+    app.galleryPager = rowPager(frame, row, Array.from(row.children) as HTMLElement[], (p) => {
+      const state = galleryState(t('image'), p, n);
+      const line = counterLine();
+      if (line) line.textContent = state.counter;
+      app.galleryPagerFirstPage = state.first;
+      app.galleryPagerLastPage = state.last;
     });
-    resizeListener = () => {
-      width = frame.getBoundingClientRect().width;
-      shift();
-    };
-    window.addEventListener('resize', resizeListener);
-    app.galleryPager.goToIndex(0, 0);
   }
   app.updateIaGalleryListener();
 }

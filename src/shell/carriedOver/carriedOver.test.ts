@@ -131,13 +131,15 @@ describe('settings page', () => {
 
 describe('welcome pager', () => {
   const W = 390;
+  let width = W;
   beforeEach(() => {
+    width = W;
     document.getElementById('mainDiv')!.insertAdjacentHTML(
       'beforeend',
       '<div class="welcome_content"><div class="upper_wizard"></div><div class="below_wizard"></div>' +
         '<div class="welcome_pager"><div class="welcome_pager_items"><div>1</div><div>2</div><div>3</div></div></div></div>',
     );
-    document.querySelector<HTMLElement>('.welcome_pager')!.getBoundingClientRect = () => ({ width: W, height: 600 }) as DOMRect;
+    document.querySelector<HTMLElement>('.welcome_pager')!.getBoundingClientRect = () => ({ width, height: 600 }) as DOMRect;
     app.showScreen('tour_auswahl', false);
     // What the screen manager gives the welcome screen before its builder runs.
     app.updateBottomNav('welcome');
@@ -159,6 +161,16 @@ describe('welcome pager', () => {
     expect([app.contentPagerItems, app.contentFirstPage, app.contentLastPage]).toEqual([3, true, false]);
     expect(app.contentPager).toHaveLength(1);
     expect(document.getElementById('bottomnav')!.style.background).toMatch(/#208080|rgb\(32, 128, 128\)/);
+  });
+
+  it('keeps its page through a resize while hidden, and follows the width it is shown at', () => {
+    press('btn-next');
+    width = 0;
+    window.dispatchEvent(new Event('resize'));
+    expect(row().style.transform).toBe(`translate3d(${-W}px, 0, 0)`);
+    width = 500;
+    window.dispatchEvent(new Event('resize'));
+    expect(row().style.transform).toBe('translate3d(-500px, 0, 0)');
   });
 
   it('previous on the first page runs the back action', () => {

@@ -4,7 +4,7 @@
 // `contentFirstPage`, `contentLastPage`), as the bottom bar's buttons of both expect.
 
 import { app, model } from '../../app';
-import { ViewPager } from '../../ui/viewpager';
+import { rowPager, type ViewPager } from '../../ui/viewpager';
 import { byId } from '../../ui/dom';
 
 const BAR_BACKGROUND = '#208080';
@@ -18,8 +18,6 @@ function lastPager(): ViewPager | null {
   const list = app.contentPager as ViewPager[] | null;
   return list?.[list.length - 1] ?? null;
 }
-
-let resizeListener: (() => void) | null = null;
 
 export function updateWelcomePager(): void {
   const bar = byId('bottomnav');
@@ -38,38 +36,15 @@ export function updateWelcomePager(): void {
   if (!element || !row) return;
   const pages = Array.from(row.children) as HTMLElement[];
   const n = pages.length;
-  row.style.width = `${n * 100}%`;
-  for (const page of pages) page.style.width = `${100 / n}%`;
   app.contentPagerItems = n;
   app.contentLastPage = n === 1;
   app.contentFirstPage = true;
-
-  let width = element.getBoundingClientRect().width;
-  let lastOffset = 0;
-  const shift = (): void => void (row.style.transform = `translate3d(${-lastOffset * width}px, 0, 0)`);
-  const pager = ViewPager(element, {
-    pages: n,
-    vertical: false,
-    onPageScroll: (r) => {
-      lastOffset = r.totalOffset;
-      shift();
-    },
-    onPageChange: (p) => {
-      app.contentLastPage = p === n - 1;
-      app.contentFirstPage = p === 0;
-      model.updateScreenCircles(p);
-    },
+  const pager = rowPager(element, row, pages, (p) => {
+    app.contentLastPage = p === n - 1;
+    app.contentFirstPage = p === 0;
+    model.updateScreenCircles(p);
   });
   (app.contentPager ??= []).push(pager);
-
-  if (resizeListener) window.removeEventListener('resize', resizeListener);
-  resizeListener = () => {
-    width = element.getBoundingClientRect().width;
-    shift();
-  };
-  window.addEventListener('resize', resizeListener);
-
-  pager.goToIndex(0, 0);
   app.updateWelcomeScreenListener();
 }
 

@@ -9,8 +9,9 @@ import { sanitizeHtml } from '../../ui/sanitize';
 import { completeSpecialPage } from '../../ui/specialPages';
 import { setUpStreamingPlayer } from '../media/streamingPlayer';
 import { toggleVideo } from '../../ui/video';
-import { ViewPager, watchSize } from '../../ui/viewpager';
+import { rowPager, type ViewPager } from '../../ui/viewpager';
 import { contentPages, pageAt, pageRow, textBlocks } from './pages';
+import { getScreenPage } from './pageBuilders/screenPage';
 import { coverWindow } from './videoCover';
 
 export const MOVE_MS = 200;
@@ -28,25 +29,12 @@ function currentStation() {
 }
 
 function pageFor(screen: Screen): HTMLElement | null {
-  switch (screen.type) {
-    case 't':
-      return model.getTextScreen(screen, false);
-    case 'i':
-      return model.getImageScreen(screen, false);
-    case 'a':
-      return model.getAudioScreen(screen, false);
-    case 'v':
-      return model.getVideoScreen(screen, false);
-    case 's': {
-      // The nav quiz is asked on the way, not on a page.
-      if (Number(screen.specialtype) === 11) return null;
-      const page = model.getSpecialScreen(screen);
-      completeSpecialPage(page, screen);
-      return page;
-    }
-    default:
-      return null;
-  }
+  if (screen.type !== 's') return getScreenPage(screen, false);
+  // The nav quiz is asked on the way, not on a page.
+  if (Number(screen.specialtype) === 11) return null;
+  const page = model.getSpecialScreen(screen);
+  completeSpecialPage(page, screen);
+  return page;
 }
 
 /** Builds the pages of the current station into the page row. */
@@ -89,9 +77,6 @@ export function onContentPageChange(p: number): void {
   setTextButtonFrom(page);
 }
 
-/** Ends the size watch of the previous build, so that one pager row follows the window at a time. */
-let stopWatching: (() => void) | null = null;
-
 /** A whole number of degrees from −5 to 4. */
 export function tiltAngle(random: () => number = Math.random): number {
   return Math.floor(10 * random() - 5);
@@ -114,36 +99,13 @@ export function updateContentPager(): void {
   const element = byId('content_pager');
   const row = pageRow();
   if (!element || !row) return;
-  let width = element.getBoundingClientRect().width;
   const n = pages.length;
   app.contentPagerItems = n;
-  row.style.width = `${n * 100}%`;
-  for (const page of pages) page.style.width = `${100 / n}%`;
   app.contentFirstPage = true;
   // A station whose screens are all teasers, sub-screens or the nav quiz has no page: next leads on
   // from it as from a single page, or the station could never be left.
   app.contentLastPage = n <= 1;
-
-  let lastOffset = 0;
-  const shift = (): void => void (row.style.transform = `translate3d(${-lastOffset * width}px, 0, 0)`);
-  const pager = ViewPager(element, {
-    pages: n,
-    vertical: false,
-    onPageScroll: (r) => {
-      lastOffset = r.totalOffset;
-      shift();
-    },
-    onPageChange: onContentPageChange,
-  });
-  (app.contentPager ??= []).push(pager);
-
-  stopWatching?.();
-  stopWatching = watchSize(element, () => element.getBoundingClientRect().width, (measured) => {
-    width = measured;
-    shift();
-  });
-
-  pager.goToIndex(0, 0);
+  (app.contentPager ??= []).push(rowPager(element, row, pages, onContentPageChange));
 
   for (const block of pages.flatMap((p) => textBlocks(p))) block.style.transform = `rotate(${tiltAngle()}deg)`;
   for (const page of pages) page.querySelectorAll<HTMLVideoElement>('.video_player video').forEach(coverWindow);

@@ -6,6 +6,7 @@ import { initContentPager, updateContentPager } from './contentPager';
 import { updateContentPagerListener } from './contentPagerListener';
 import { getAudioScreen } from './pageBuilders/audioScreen';
 import { getImageScreen } from './pageBuilders/imageScreen';
+import { getScreenPage } from './pageBuilders/screenPage';
 import { getSpecialScreen } from './pageBuilders/specialScreen';
 import { getTextScreen } from './pageBuilders/textScreen';
 import { getVideoScreen } from './pageBuilders/videoScreen';
@@ -23,6 +24,7 @@ export function installContent(): void {
       getAudioScreen,
       getVideoScreen,
       getSpecialScreen,
+      getScreenPage,
     },
   } satisfies HubMethodsOf<'tour/content'>);
 }

@@ -9,6 +9,7 @@ import type { SqlValue } from '../../platform/types';
 import { t } from '../../ui/lookup';
 import { num, text } from '../../data/coerce';
 import { cannotStart } from '../assembly';
+import { addStationRow, readStationScreens } from '../stationRows';
 import { isOnDisplay } from './walkingOrder';
 
 type Row = Record<string, unknown>;
@@ -31,52 +32,6 @@ function loadGallery(station: Station, screenId: number | null | undefined): voi
       });
     }
   });
-}
-
-function readScreens(station: Station, stationId: SqlValue): Promise<void> {
-  return db_helper
-    .getAllPersonalTextScreensForStation(stationId)
-    .then((screens) => {
-      for (const s of screens) {
-        station.addTextScreen(num(s.id), text(s.title), text(s.text), num(s.read_more), num(s.rank), text(s.wmww_path));
-      }
-      return db_helper.getAllPersonalImageScreensForStation(stationId);
-    })
-    .then((screens) => {
-      for (const s of screens) {
-        station.addImageScreen(
-          num(s.id), text(s.title), text(s.image_signature), text(s.pre_text), text(s.post_text), text(s.image_path),
-          text(s.image_text), num(s.read_more), num(s.rank), text(s.wmww_path),
-        );
-      }
-      return db_helper.getAllPersonalAudioScreensForStation(stationId);
-    })
-    .then((screens) => {
-      for (const s of screens) {
-        station.addAudioScreen(
-          num(s.id), text(s.title), text(s.image_signature), text(s.pre_text), text(s.post_text), text(s.image_path),
-          text(s.image_text), text(s.audio_path), text(s.transcription), num(s.read_more), num(s.rank), text(s.wmww_path),
-        );
-      }
-      return db_helper.getAllPersonalVideoScreensForStation(stationId);
-    })
-    .then((screens) => {
-      for (const s of screens) {
-        station.addVideoScreen(
-          num(s.id), text(s.title), text(s.pre_text), text(s.post_text), text(s.video_path), text(s.transcription),
-          num(s.read_more), num(s.rank), text(s.wmww_path),
-        );
-      }
-      return db_helper.getAllPersonalSpecialScreensForStation(stationId);
-    })
-    .then((screens) => {
-      // Every special type is kept: a personal tour is not limited to the catalogue's kinds.
-      for (const s of screens) {
-        station.addSpecialScreen(num(s.id), text(s.title), text(s.pre_text), text(s.post_text), s.type, num(s.read_more), num(s.rank));
-        loadGallery(station, num(s.id));
-      }
-      station.sortByRank();
-    });
 }
 
 function finish(to_overview?: boolean): void {
@@ -107,10 +62,11 @@ export function addPersonalStationToTour(rows: ReadonlyArray<Row>, index: number
   }
   const row = rows[index]!;
   if (!isOnDisplay(row.room_id)) notOnDisplay(row.title);
-  const place = tour.addStation(
-    num(row.id) as number, text(row.title), num(row.room_id) as number, (row.room_number ?? null) as string | number | null,
-    num(row.floor), text(row.image_path), tour.color, text(row.work_name), text(row.work_author), text(row.comment),
-    index + 1, rows.length, undefined,
-  );
-  void readScreens(tour.stations[place]!, arg(row.id)).then(() => app.addPersonalStationToTour(rows, index + 1, to_overview));
+  const station = addStationRow(tour, row, index, rows.length, undefined);
+  void readStationScreens(station, arg(row.id), {
+    personal: true,
+    // Every special type is kept: a personal tour is not limited to the catalogue's kinds.
+    keepsSpecial: () => true,
+    specialAdded: (screenId) => loadGallery(station, screenId),
+  }).then(() => app.addPersonalStationToTour(rows, index + 1, to_overview));
 }

@@ -117,6 +117,17 @@ describe('assembling a personal tour', () => {
     expect(app.gotoNextStation).toHaveBeenCalledWith(0);
   });
 
+  it('reads in one chain from the personal tables: the tour, its stations, then each station\'s five screen kinds in turn', async () => {
+    await importTour([exportStation(), exportStation(11)]);
+    test.statements.length = 0;
+    await assemble();
+    // The gallery pictures' own reads come alongside; the chain is the station's.
+    const gallery = /_(image_screen WHERE id|response WHERE special_screen_id) = /;
+    const chain = test.statements.filter((s) => !gallery.test(s)).map((s) => / FROM (\w+)/.exec(s)?.[1]);
+    const kinds = ['text', 'image', 'audio', 'video', 'special'].map((k) => `personal_${k}_screen`);
+    expect(chain.filter((t) => t !== undefined)).toEqual(['personal_tour', 'personal_station', ...kinds, ...kinds]);
+  });
+
   it('tour 1 from brastow is appended in stored order: personal tours ignore the start rank', async () => {
     const ids = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
     for (const rank of ids) await db_helper.insertPersonalStation(1, 10 + (rank % 4), rank, `S${rank}`, '', '', null, 5, '');

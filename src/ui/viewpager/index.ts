@@ -2,5 +2,5 @@
 export { ViewPager } from './viewPager';
 export type { ViewPagerOptions, ScrollRecord, Interpolator } from './viewPager';
 export { setFrameTimer } from './raf';
-export { watchSize } from './sizeWatch';
+export { rowPager } from './rowPager';
 export type { FrameTimer } from './raf';
