@@ -212,18 +212,24 @@ describe('importing a personal tour by code', () => {
     ['a first import whose third zip answers 500', false, [{ kind: 'zip', path: '500103.zip', status: 500 }], null],
     ['a re-import stopped during the delayed second zip', true, [{ kind: 'zip', path: '500102.zip', delayMs: 10_000 }], '2/5'],
     ['a re-import whose third zip answers 500', true, [{ kind: 'zip', path: '500103.zip', status: 500 }], null],
-  ])('%s leaves the personal tours as they were before it', async (_, again, rules, stopAt) => {
+    // A slow phone: the zip's failure comes back while its station's rows are still being written.
+    ['on a slow phone, a first import whose first zip answers 500', false, [{ kind: 'zip', path: '500101.zip', status: 500 }], null, true],
+    ['on a slow phone, a re-import whose second zip answers 500', true, [{ kind: 'zip', path: '500102.zip', status: 500 }], null, true],
+  ])('%s leaves the personal tours as they were before it', async (_, again, rules, stopAt, slow = false) => {
     const { context, page } = await open();
     if (again) await importCompletely(page);
     const before = await stored(page);
     expect(before.tours.length).toBe(again ? 1 : 0);
     await control(rules);
+    const cdp = await context.newCDPSession(page);
+    if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await startImport(page, 'KESTRIMAR-1');
     if (stopAt) {
       await page.waitForFunction((at) => document.querySelector('#modal_personal_tour .progess_text')!.textContent === at, stopAt);
       await dialog(page, '.progress_stop').click();
     }
     await importEnds(page);
+    if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     expect(await dialog(page, '#personal_tour_code').inputValue()).toBe('KESTRIMAR-1');
     expect(await zipRequests()).not.toContain('500104.zip');
     expect(await guide(page, `app.tourDownloadService[${TOUR}] === undefined`)).toBe(true);

@@ -66,13 +66,24 @@ function alertError(message: string): void {
 
 type PersonalWrites = NonNullable<Parameters<typeof app.insertPersonalStationInTour>[3]>;
 
-/** The writes of storing a station, with the station row under the staging id; media paths keep the tour id. */
-function stagedWrites(target: BoundDb): PersonalWrites {
-  return {
+/**
+ * The writes of storing a station, with the station row under the staging id; media paths keep the
+ * tour id. A station's rows go out one answer after another, so some may still be unsent when the
+ * import ends: once it has ended nothing more is sent (and the chain stops there), so every row sent
+ * runs before the clearing, which is queued after them.
+ */
+function stagedWrites(run: ImportRun, target: BoundDb): PersonalWrites {
+  const writes: PersonalWrites = {
     ...target,
     insertPersonalStation: (tour_id: SqlValue, ...rest: Parameters<BoundDb['insertPersonalStation']> extends [SqlValue, ...infer R] ? R : never) =>
       target.insertPersonalStation(stagedId(Number(tour_id)), ...rest),
   };
+  const gated = { ...writes } as Record<string, unknown>;
+  for (const [name, write] of Object.entries(writes)) {
+    if (typeof write !== 'function') continue;
+    gated[name] = (...args: unknown[]) => (run.ended ? new Promise<never>(() => {}) : (write as (...a: unknown[]) => unknown)(...args));
+  }
+  return gated as unknown as PersonalWrites;
 }
 
 /**
@@ -147,7 +158,8 @@ function storeStation(run: ImportRun, tourId: number, key: string, station: Pers
       void platform.dialogs.alert('cant find room for station ' + station.id);
       return undefined;
     }
-    return app.insertPersonalStationInTour(tourId, key, { ...station, room_id: room.id }, stagedWrites(target));
+    if (run.ended) return undefined;
+    return app.insertPersonalStationInTour(tourId, key, { ...station, room_id: room.id }, stagedWrites(run, target));
   });
 }
 
