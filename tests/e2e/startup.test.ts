@@ -39,6 +39,25 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('a first start cut short while the pool was being made leaves the next start able to write', async () => {
+    // What a reload or a closed tab leaves when the first start's worker ends after the pool's first
+    // slot: a pool directory holding one free slot, fewer than the files and journals need.
+    const context = await phoneContext(e2e.browser);
+    const page = await context.newPage();
+    await page.goto(new URL('manifest.webmanifest', e2e.server.url).href);
+    await page.evaluate(async () => {
+      const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('.guide-pool', { create: true });
+      await (await pool.getDirectoryHandle('.opaque', { create: true })).getFileHandle('slot0', { create: true });
+    });
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    // Queued behind the table creation of the start, so its outcome is known once this answers.
+    await sql(page, 'INSERT OR REPLACE INTO tour (id, title) VALUES (?, ?)', [7, 'Written']);
+    expect(await sql(page, 'SELECT title FROM tour WHERE id = ?', [7])).toEqual([{ title: 'Written' }]);
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    await context.close();
+  });
+
   it('tells the visitor when a second tab holds the database', async () => {
     const context = await phoneContext(e2e.browser);
     const first = await context.newPage();

@@ -28,6 +28,9 @@ const dbs = new Map<string, { db: OoDb | null; error?: string }>();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Slots of the pool: both language files and their journals, with room to spare. */
+const CAPACITY = 8;
+
 async function init(): Promise<void> {
   sqlite3 = await sqlite3InitModule();
   // A reload can find the old page's worker still holding the pool's access handles: retry.
@@ -37,10 +40,13 @@ async function init(): Promise<void> {
       pool = await sqlite3.installOpfsSAHPoolVfs({
         name: 'guide-pool',
         directory: '.guide-pool',
-        initialCapacity: 8,
+        initialCapacity: CAPACITY,
         forceReinitIfPreviouslyFailed: true,
         preserveOnInitFailure: true,
       } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+      // The library adds slots only to an empty pool. A first start ended (a reload, a closed tab)
+      // while it was adding them leaves fewer, and a file's journal then finds none free.
+      if (pool.getCapacity() < CAPACITY) await pool.addCapacity(CAPACITY - pool.getCapacity());
       return;
     } catch (e) {
       lastError = e;
