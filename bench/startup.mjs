@@ -24,9 +24,13 @@ async function measure(path, shown, onFirstLoad) {
     await context.addInitScript(watchFirstCard);
     const page = await context.newPage();
     const before = { ...counts, paths: new Map(counts.paths) };
+    // What the page itself asks for (its workers' scripts included), not the service worker's fill.
+    const requested = new Set();
+    page.on('request', (r) => requested.add(new URL(r.url()).pathname.replace(/^\//, '')));
     await page.goto(url + path);
     cold.push(await shown(page));
-    await onFirstLoad?.(page, before, i);
+    const byCard = new Set(requested);
+    await onFirstLoad?.(page, before, byCard);
     await page.reload();
     warm.push(await shown(page));
     await context.close();
@@ -36,13 +40,14 @@ async function measure(path, shown, onFirstLoad) {
 
 // ---- bytes of a first load -------------------------------------------------------------------
 const load = { atCard: [], settled: [] };
-async function firstLoadBytes(page, before) {
+async function firstLoadBytes(page, before, requestedByCard) {
   const moved = () => ({
     responses: counts.responses - before.responses,
     bytes: counts.bytes - before.bytes,
     wasm: [...counts.paths].filter(([p]) => p.endsWith('.wasm')).reduce((n, [p, c]) => n + c - (before.paths.get(p) ?? 0), 0),
   });
   load.atCard.push(moved());
+  load.fetchedByCard ??= requestedByCard;
   // Everything a first load brings in, the background fill of the offline cache included: wait
   // until nothing has moved for a while.
   let last = -1;
@@ -53,11 +58,22 @@ async function firstLoadBytes(page, before) {
   load.settled.push(moved());
 }
 
-const gz = { js: 0, css: 0 };
+// The gzip size of each script and style sheet; what a first load fetched of them by its first card
+// is counted below: the page's own (entry and any chunk it loaded) apart from the workers' scripts.
+const gzipOf = new Map();
 for (const name of readdirSync('dist-bench/assets')) {
-  const full = join('dist-bench/assets', name);
-  if (name.endsWith('.js')) gz.js += gzipSync(readFileSync(full)).length;
-  if (name.endsWith('.css')) gz.css += gzipSync(readFileSync(full)).length;
+  if (name.endsWith('.js') || name.endsWith('.css')) gzipOf.set(`assets/${name}`, gzipSync(readFileSync(join('dist-bench/assets', name))).length);
+}
+const isWorker = (path) => /worker|async-proxy/.test(path);
+function firstScreenGzip(paths) {
+  const sum = { js: 0, css: 0, workers: 0, all: 0 };
+  for (const [path, size] of gzipOf) {
+    sum.all += size;
+    if (!paths.has(path)) continue;
+    if (isWorker(path)) sum.workers += size;
+    else sum[path.endsWith('.css') ? 'css' : 'js'] += size;
+  }
+  return sum;
 }
 const wasm = readdirSync('dist-bench/assets').filter((n) => n.endsWith('.wasm')).reduce((s, n) => s + statSync(join('dist-bench/assets', n)).size, 0);
 
@@ -69,7 +85,8 @@ const mb = (b) => (b / 1024 ** 2).toFixed(2) + ' MB';
 const kb = (b) => (b / 1024).toFixed(0) + ' KB';
 const atCard = load.atCard[0];
 const settled = median(load.settled.map((l) => l.bytes));
-console.log(`first load: JS ${kb(gz.js)} + CSS ${kb(gz.css)} gzip, wasm ${kb(wasm)}`);
+const gz = firstScreenGzip(load.fetchedByCard);
+console.log(`first screen: JS ${kb(gz.js)} + CSS ${kb(gz.css)} = ${kb(gz.js + gz.css)} gzip (goal 100 KB), worker scripts ${kb(gz.workers)} gzip, wasm ${kb(wasm)}; every script and style sheet built ${kb(gz.all)} gzip`);
 console.log(`first load moved ${mb(median(load.atCard.map((l) => l.bytes)))} in ${atCard.responses} responses by the first card, ${mb(settled)} in ${median(load.settled.map((l) => l.responses))} responses in all (the wasm fetched ${median(load.settled.map((l) => l.wasm))} times)`);
 console.log(`startup first start: ${app.cold.toFixed(0)} ms, baseline ${base.cold.toFixed(0)} ms, ratio ${(app.cold / base.cold).toFixed(2)}`);
 console.log(`startup warm start: ${app.warm.toFixed(0)} ms, baseline ${base.warm.toFixed(0)} ms, ratio ${(app.warm / base.warm).toFixed(2)}`);

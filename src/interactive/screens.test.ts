@@ -9,7 +9,7 @@ import { loadFrame } from '../shell/testSupport/testFrame';
 import { installTheming } from '../tour/index';
 import { installContent } from '../tour/content/index';
 import { installMedia } from '../tour/media/index';
-import { installInteractive } from './index';
+import { installInteractive, loadInteractiveScreens } from './index';
 
 const item = (value: string, info: string) => Object.assign(new SpecialItem(), { value, info });
 
@@ -34,7 +34,7 @@ const settle = () => Promise.all(vi.mocked(db_helper.getSpecialResponse).mock.re
 const openDialogs = () => Array.from(document.querySelectorAll('#themodals .modal.show')).map((d) => d.id);
 const dialogIds = () => Array.from(byId('ia_modal_container')!.children).map((d) => d.id);
 
-beforeEach(() => {
+beforeEach(async () => {
   const { platform } = loadFrame();
   platform.files = createMemoryFileStore();
   app.localisation = language_de;
@@ -42,6 +42,8 @@ beforeEach(() => {
   installContent();
   installMedia();
   installInteractive();
+  // The screens themselves, not the loaders that fetch their chunk.
+  await loadInteractiveScreens();
   app.showScreen = vi.fn();
 });
 

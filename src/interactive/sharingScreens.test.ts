@@ -13,7 +13,7 @@ import { PARTNER_APP_URL } from '../settings';
 import { getTourColor } from '../tour/theming';
 import { setFrameTimer } from '../ui/viewpager';
 import { createFakeFrameTimer } from '../ui/testSupport/fakeFrameTimer';
-import { installInteractive } from './index';
+import { installInteractive, loadInteractiveScreens } from './index';
 
 const W = 400;
 const H = 400;
@@ -48,7 +48,7 @@ function tourWith(images: SpecialItem[], subs: Array<Partial<Screen>> = []): Scr
 const byId = (id: string) => document.getElementById(id)!;
 const click = (el: Element | null) => (el as HTMLElement).click();
 
-beforeEach(() => {
+beforeEach(async () => {
   frame = loadFrame();
   Object.defineProperty(window, 'innerWidth', { value: W, configurable: true });
   Object.defineProperty(window, 'innerHeight', { value: H, configurable: true });
@@ -64,6 +64,8 @@ beforeEach(() => {
   for (const name of ['checkCircleWidth', 'updateScreenCircles', 'setColorBackground'] as const) model[name] = vi.fn();
   installScreens();
   installInteractive();
+  // The screens themselves, not the loaders that fetch their chunk.
+  await loadInteractiveScreens();
   attach({ model: { getTourColor } });
 });
 

@@ -272,6 +272,28 @@ describe('position puzzle', () => {
     await context.close();
   });
 
+  it('opens and drags after a first start and an offline reload, and the route map still opens', async () => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    // The screens' code and the drag library are chunks of their own: the shell's cache must hold them.
+    await context.setOffline(true);
+    await page.reload();
+    await waitForStart(page);
+    await guide(page, '(app.EINGANG = "haupt", app.currentRoom = 77, app.createTour(5))');
+    await waitForStart(page, 'nav_screen');
+    await openFromStation(page, REEF, PUZZLE, 'ia_position');
+    await page.locator('#partContainer .part').nth(3).waitFor({ state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await touchDrag(cdp, await centreOf(page, '#partContainer .part >> nth=0'), [150, 300]);
+    await page.locator(placed).waitFor();
+
+    await guide(page, `(app.currentPath = app.room_graph.findShortestPath(77, 14).concat(14), app.currentPathIndex = 1,
+      app.currentRoom = app.currentPath[1], app.showScreen('map'))`);
+    await page.locator('#mapShrinker .elefant_point').waitFor({ state: 'attached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shares a screenshot of the window without strip and controls, through the download and through the sheet', async () => {
     for (const share of [false, true]) {
       const { context, page } = await open({ share });

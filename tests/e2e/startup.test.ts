@@ -26,6 +26,28 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('fetches no picture of the start page that only later screens show', async () => {
+    const context = await phoneContext(e2e.browser);
+    const page = await context.newPage();
+    const requested = new Set<string>();
+    page.on('request', (r) => r.resourceType() === 'image' && requested.add(new URL(r.url()).pathname));
+    await page.goto(e2e.server.url);
+    await page.waitForFunction(() => performance.getEntriesByName('catalogue-settled').length > 0, undefined, { timeout: 30_000 });
+    // Every picture asked for whose every <img> sits in a page that is not shown.
+    const early = await page.evaluate((paths) => {
+      const hidden = (img: Element) => {
+        const page = img.closest('[data-role="page"]');
+        return page !== null && getComputedStyle(page).display === 'none';
+      };
+      return paths.filter((path) => {
+        const imgs = [...document.images].filter((img) => img.src && new URL(img.src).pathname === path);
+        return imgs.length > 0 && imgs.every(hidden);
+      });
+    }, [...requested]);
+    expect(early).toEqual([]);
+    await context.close();
+  });
+
   it('keeps what db_helper wrote across a reload', async () => {
     const context = await phoneContext(e2e.browser);
     const page = await context.newPage();

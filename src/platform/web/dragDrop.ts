@@ -1,9 +1,21 @@
 // Drag, drop and resize in a browser on interactjs: its hold delay, start axis, rectangle
 // restriction and aspect-ratio modifier. A drag with a copy moves a clone laid over the element in
 // the containment area; the element itself stays where it is.
+//
+// The library is the largest part of the app's script and only the position puzzle uses it: it is
+// a chunk of its own, loaded on the first call. Every call waits for that one load, so the calls
+// reach the library in the order they were made (a release after the set-up it undoes).
 
-import interact from 'interactjs';
 import type { DragDropKit, DragOptions, DropOptions, ResizeOptions, ScreenRect } from '../types';
+
+type Interact = typeof import('interactjs').default;
+let library: Promise<Interact> | null = null;
+
+/** Runs `use` with the library once it has loaded. */
+function withLibrary(use: (interact: Interact) => void): void {
+  library ??= import('interactjs').then((m) => m.default);
+  void library.then(use);
+}
 
 interface DragState {
   copy: HTMLElement | null;
@@ -62,16 +74,15 @@ export function createWebDragDrop(): DragDropKit {
   return {
     draggable(el: HTMLElement, options: DragOptions = {}) {
       const state = stateOf(el);
-      const modifiers = options.containment
-        ? [interact.modifiers.restrictRect({ restriction: options.containment, endOnly: false })]
-        : [];
       const delay = options.delay ?? 0;
       let pressedAt = 0;
-      interact(el).draggable({
+      withLibrary((interact) => interact(el).draggable({
         // The rest before a drag is counted here, not by the library's hold: that one also starts
         // timers while a mouse merely hovers, and a late one fires into the next press with no action.
         startAxis: options.startAxis ?? 'xy',
-        modifiers,
+        modifiers: options.containment
+          ? [interact.modifiers.restrictRect({ restriction: options.containment, endOnly: false })]
+          : [],
         listeners: {
           start: (ev: { interaction: { stop(): void } }) => {
             // Moved before the rest was over: this press drags nothing.
@@ -89,7 +100,7 @@ export function createWebDragDrop(): DragDropKit {
             state.copy = null;
           },
         },
-      });
+      }));
       // A press begins a new touch: whether it moves is decided by the drag that may follow.
       const onDown = (): void => {
         state.moved = false;
@@ -101,7 +112,7 @@ export function createWebDragDrop(): DragDropKit {
       pointerHandlers.set(el, [onDown, onUp]);
     },
     dropArea(el: HTMLElement, options: DropOptions) {
-      interact(el).dropzone({
+      withLibrary((interact) => interact(el).dropzone({
         accept: options.accept,
         overlap: 'pointer',
         ondrop: (ev: { relatedTarget: Element }) => {
@@ -109,17 +120,16 @@ export function createWebDragDrop(): DragDropKit {
           const copy = states.get(dragged)?.copy ?? null;
           options.onDrop({ element: dragged, copy, rect: rectOf(copy ?? dragged) });
         },
-      });
+      }));
     },
     resizable(el: HTMLElement, options: ResizeOptions) {
-      const modifiers = [
-        interact.modifiers.aspectRatio({ ratio: options.ratio }),
-        interact.modifiers.restrictSize({ min: { width: 30, height: 30 } }),
-        ...(options.containment ? [interact.modifiers.restrictEdges({ outer: options.containment })] : []),
-      ];
-      interact(el).resizable({
+      withLibrary((interact) => interact(el).resizable({
         edges: { right: options.handle, bottom: options.handle },
-        modifiers,
+        modifiers: [
+          interact.modifiers.aspectRatio({ ratio: options.ratio }),
+          interact.modifiers.restrictSize({ min: { width: 30, height: 30 } }),
+          ...(options.containment ? [interact.modifiers.restrictEdges({ outer: options.containment })] : []),
+        ],
         listeners: {
           start: () => (stateOf(el).moved = true),
           move: (ev: { rect: { width: number; height: number } }) => {
@@ -127,10 +137,10 @@ export function createWebDragDrop(): DragDropKit {
             el.style.height = `${ev.rect.height}px`;
           },
         },
-      });
+      }));
     },
     release(el: HTMLElement) {
-      interact(el).unset();
+      withLibrary((interact) => interact(el).unset());
       const handlers = pointerHandlers.get(el);
       if (handlers) {
         el.removeEventListener('pointerdown', handlers[0]);

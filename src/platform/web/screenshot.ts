@@ -1,8 +1,8 @@
 // Screenshots in a browser: the page drawn by modern-screenshot at the window's size into one file of
 // the file store, replaced each time. A playing camera <video> never lets the capture end, so it is
-// left out of the page's picture and its current frame drawn underneath instead.
+// left out of the page's picture and its current frame drawn underneath instead. The library is a
+// chunk of its own, loaded by the first screenshot: only the sharing screens take one.
 
-import { domToCanvas } from 'modern-screenshot';
 import type { FileStore, ScreenRect, ScreenshotService } from '../types';
 import { centredCut, PREVIEW_ID } from './camera';
 
@@ -54,6 +54,7 @@ export function createWebScreenshot(sources: ScreenshotSources): ScreenshotServi
     async save(quality) {
       const width = window.innerWidth;
       const height = window.innerHeight;
+      const { domToCanvas } = await import('modern-screenshot');
       const putBack = setAsideUnloaded();
       const page = await domToCanvas(document.body, {
         width,
