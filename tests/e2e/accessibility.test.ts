@@ -11,11 +11,11 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { EINGANG_HAUPT } from '../../src/settings';
 import { guide, sql, waitForStart, useApp } from './harness';
 import { countBuilds, step } from './walk';
 import { supplement } from '../../src/shell/language/supplement';
 import { installTourFive, openFromStation } from './tourFive';
+import { SIZES, visitorContext, type Size } from './measure';
 
 /** The lake tour: audio, video, content and nav quizzes, a teaser before its first station. */
 const TOUR = 1;
@@ -37,28 +37,10 @@ interface Finding {
   nodes: string[];
 }
 
-const SIZES = [
-  { name: 'phone', locale: 'de-DE', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
-  { name: 'desktop', locale: 'en-GB', viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
-] as const;
-
-type Size = (typeof SIZES)[number];
-
 async function open(browser: Browser, size: Size): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: size.viewport,
-    deviceScaleFactor: size.isMobile ? 2 : 1,
-    isMobile: size.isMobile,
-    hasTouch: size.hasTouch,
-    locale: size.locale,
-    geolocation: { latitude: EINGANG_HAUPT.lat, longitude: EINGANG_HAUPT.long },
-    permissions: ['geolocation'],
-  });
   // Of the one-time hints only the map button's is left to come: it is looked at while open, and
   // dismissed; the others would stand over the screens being checked.
-  await context.addInitScript(() => {
-    for (const key of ['tutor_text', 'tutor_gps']) localStorage.setItem(key, 'true');
-  });
+  const context = await visitorContext(browser, size, { hintsSeen: ['tutor_text', 'tutor_gps'] });
   const page = await context.newPage();
   await page.goto(e2e.server.url);
   await waitForStart(page);
@@ -547,17 +529,7 @@ describe.each(SIZES.map((s) => [s.name, s] as const))('accessibility at %s size'
 
   it('finds nothing on the interactive screens and the personal-tour dialog; their tap targets are 44 px at least', async () => {
     await control([]);
-    const context = await e2e.browser.newContext({
-      viewport: size.viewport,
-      deviceScaleFactor: size.isMobile ? 2 : 1,
-      isMobile: size.isMobile,
-      hasTouch: size.hasTouch,
-      locale: size.locale,
-      permissions: ['camera'],
-    });
-    await context.addInitScript(() => {
-      for (const key of ['tutor_text', 'tutor_gps', 'tutor_map']) localStorage.setItem(key, 'true');
-    });
+    const context = await visitorContext(e2e.browser, size, { permissions: ['camera'] });
     const page = await context.newPage();
     const { look, verify } = inspector(page, size);
     const foreign: Record<string, string[]> = {};

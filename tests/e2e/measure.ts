@@ -11,8 +11,17 @@ export const SIZES = [
 
 export type Size = (typeof SIZES)[number];
 
-/** A visitor at the main entrance at `size`, the hint dialogs already seen (they would stand over the screens measured). */
-export async function visitorContext(browser: Browser, size: Size): Promise<BrowserContext> {
+const HINTS = ['tutor_text', 'tutor_gps', 'tutor_map'] as const;
+
+/**
+ * A visitor at the main entrance at `size`, the hint dialogs already seen (they would stand over the
+ * screens measured): all of them unless `hintsSeen` names those; `permissions` what the browser grants.
+ */
+export async function visitorContext(
+  browser: Browser,
+  size: Size,
+  { hintsSeen = HINTS, permissions = ['geolocation'] }: { hintsSeen?: readonly string[]; permissions?: string[] } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: size.viewport,
     deviceScaleFactor: size.scale,
@@ -20,11 +29,11 @@ export async function visitorContext(browser: Browser, size: Size): Promise<Brow
     hasTouch: size.isMobile,
     locale: size.locale,
     geolocation: { latitude: EINGANG_HAUPT.lat, longitude: EINGANG_HAUPT.long },
-    permissions: ['geolocation'],
+    permissions,
   });
-  await context.addInitScript(() => {
-    for (const key of ['tutor_text', 'tutor_gps', 'tutor_map']) localStorage.setItem(key, 'true');
-  });
+  await context.addInitScript((keys) => {
+    for (const key of keys) localStorage.setItem(key, 'true');
+  }, [...hintsSeen]);
   return context;
 }
 
