@@ -66,7 +66,8 @@ async function openEngineDb(): Promise<RawDb> {
       ),
     );
   await query('SELECT 1');
-  return { query, tx: () => Promise.reject(new Error('not measured')) };
+  const unmeasured = () => Promise.reject(new Error('not measured'));
+  return { query, tx: unmeasured, prepared: unmeasured, picture: unmeasured };
 }
 
 let db: RawDb | null = null;

@@ -5,6 +5,10 @@ export interface RawDb {
   query(sql: string, bind?: unknown[]): Promise<RawRow[]>;
   /** Every statement in one transaction; the rows of each. */
   tx(statements: Array<[string, unknown[]]>): Promise<RawRow[][]>;
+  /** A statement compiled on its first run and kept for the next. */
+  prepared(sql: string, bind?: unknown[]): Promise<RawRow[]>;
+  /** Fetched by the worker and written straight into `name` of the data directory. */
+  picture(url: string, name: string): Promise<void>;
 }
 
 export async function openRawDb(url: string, file: string): Promise<RawDb> {
@@ -27,5 +31,7 @@ export async function openRawDb(url: string, file: string): Promise<RawDb> {
   return {
     query: (sql, bind = []) => call<RawRow[]>({ type: 'query', sql, bind }),
     tx: (statements) => call<RawRow[][]>({ type: 'tx', statements }),
+    prepared: (sql, bind = []) => call<RawRow[]>({ type: 'prepared', sql, bind }),
+    picture: (url, name) => call<void>({ type: 'picture', url, name }),
   };
 }

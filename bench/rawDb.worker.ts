@@ -1,12 +1,16 @@
 /// <reference lib="webworker" />
 // Baseline database worker of the benchmarks: SQLite on the same OPFS pool and file as the app,
-// with nothing in between — one message per query, or one transaction for a whole list.
+// with nothing in between — one message per query, or one transaction for a whole list. `prepared`
+// runs a statement compiled once and kept; `picture` fetches a file here and writes it straight into
+// the data directory through a synchronous access handle.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 type Msg =
   | { id: number; type: 'open'; url: string; file: string }
   | { id: number; type: 'query'; sql: string; bind: unknown[] }
-  | { id: number; type: 'tx'; statements: Array<[string, unknown[]]> };
+  | { id: number; type: 'tx'; statements: Array<[string, unknown[]]> }
+  | { id: number; type: 'prepared'; sql: string; bind: unknown[] }
+  | { id: number; type: 'picture'; url: string; name: string };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -14,6 +18,34 @@ let db: InstanceType<Sqlite3['oo1']['DB']> | null = null;
 
 const rows = (sql: string, bind: unknown[]) =>
   db!.exec({ sql, bind: bind.length ? (bind as never) : undefined, rowMode: 'object', returnValue: 'resultRows' });
+
+type Statement = ReturnType<InstanceType<Sqlite3['oo1']['DB']>['prepare']>;
+const kept = new Map<string, Statement>();
+function prepared(sql: string, bind: unknown[]): unknown[] {
+  const st = kept.get(sql) ?? db!.prepare(sql);
+  kept.set(sql, st);
+  try {
+    if (bind.length) st.bind(bind as never);
+    const out: unknown[] = [];
+    while (st.step()) out.push(st.get({}));
+    return out;
+  } finally {
+    st.reset(true);
+  }
+}
+
+let data: FileSystemDirectoryHandle | null = null;
+async function picture(url: string, name: string): Promise<void> {
+  const res = await fetch(url);
+  if (!res.ok) return;
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  data ??= await (await navigator.storage.getDirectory()).getDirectoryHandle('data', { create: true });
+  const access = await (await data.getFileHandle(name, { create: true })).createSyncAccessHandle();
+  access.truncate(bytes.length);
+  access.write(bytes, { at: 0 });
+  access.flush();
+  access.close();
+}
 
 async function open(url: string, file: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
@@ -46,6 +78,11 @@ scope.onmessage = async (ev: MessageEvent<Msg>) => {
       await open(m.url, m.file);
       scope.postMessage({ id: m.id });
     } else if (m.type === 'query') scope.postMessage({ id: m.id, rows: rows(m.sql, m.bind) });
+    else if (m.type === 'prepared') scope.postMessage({ id: m.id, rows: prepared(m.sql, m.bind) });
+    else if (m.type === 'picture') {
+      await picture(m.url, m.name);
+      scope.postMessage({ id: m.id });
+    }
     else {
       db!.exec('BEGIN');
       const out = m.statements.map(([sql, bind]) => rows(sql, bind));

@@ -93,6 +93,7 @@ function next(w: Walk, index: number): void {
 
 function handle(w: Walk, index: number): void {
   if (!alive(w)) return;
+  performance.mark('catalogue-record');
   const record = w.records[index]!;
   const id = tourRowArgs(record)[0]!;
   // A record without an id names no row; the walk passes over it.

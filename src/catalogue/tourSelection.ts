@@ -62,6 +62,7 @@ function requestTourList(): void {
   const requestedOn = db_helper.current();
   noteSyncStarted();
   void server_helper.CheckForTours(app.language).then((answer) => {
+    performance.mark('tour-list-answered');
     answerArrived(answer, requestedOn);
     if (!recordsOf(tourOf(answer)).length && requestedOn.stillOpen()) retryWhenNothingStored();
   });

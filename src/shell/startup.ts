@@ -140,6 +140,7 @@ function stepFreeSwitches(): NodeListOf<HTMLInputElement> {
 }
 
 function databaseOpened(): void {
+  performance.mark('database-open');
   stepFreeSwitches().forEach((sw) =>
     sw.addEventListener('change', () => {
       const on = sw.checked;

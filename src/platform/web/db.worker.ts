@@ -12,14 +12,26 @@ export type WorkerRequest =
   | { type: 'open'; file: string }
   | { type: 'run'; seq: number; file: string; txs: TxSpec[] };
 
+/** Moments of the worker's start-up, as absolute times (`timeOrigin` + `now()`), for the page's marks. */
+export interface WorkerTimes {
+  listening: number;
+  wasmCompiled: number;
+  poolReady: number;
+  /** How the wasm arrived: its fetch from the first byte to the compiled module, and whether any byte crossed the network. */
+  wasm: { compileMs: number; transferred: boolean } | null;
+}
+
 export type WorkerReply =
-  | { type: 'ready' }
+  | { type: 'ready'; times: WorkerTimes }
+  | { type: 'opened'; file: string; at: number }
   | { type: 'fatal'; reason: 'locked' | 'failed'; message: string }
   | { type: 'result'; seq: number; outcomes: ReturnType<typeof runBatch> }
   | { type: 'open-failed'; file: string; message: string };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (m: WorkerReply) => scope.postMessage(m);
+const now = () => performance.timeOrigin + performance.now();
+const times: WorkerTimes = { listening: now(), wasmCompiled: 0, poolReady: 0, wasm: null };
 
 let sqlite3: Sqlite3;
 let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -31,8 +43,20 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Slots of the pool: both language files and their journals, with room to spare. */
 const CAPACITY = 8;
 
+/**
+ * The library compiles its wasm while it streams in; a warm start can then take the browser's compiled
+ * code from its cache. What the wasm's fetch took up to the compiled module tells which it was.
+ */
+function wasmArrival(): WorkerTimes['wasm'] {
+  const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm')) as PerformanceResourceTiming | undefined;
+  if (!entry) return null;
+  return { compileMs: times.wasmCompiled - performance.timeOrigin - entry.responseStart, transferred: entry.transferSize > 0 };
+}
+
 async function init(): Promise<void> {
   sqlite3 = await sqlite3InitModule();
+  times.wasmCompiled = now();
+  times.wasm = wasmArrival();
   // A reload can find the old page's worker still holding the pool's access handles: retry.
   let lastError: unknown;
   for (let attempt = 0; attempt < 5; attempt++) {
@@ -73,6 +97,7 @@ async function open(file: string): Promise<void> {
     // keeps the page cache valid from one transaction to the next: a point read costs about a fifth.
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
     dbs.set(file, { db });
+    post({ type: 'opened', file, at: now() });
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
     dbs.set(file, { db: null, error: message });
@@ -144,7 +169,8 @@ async function start(): Promise<boolean> {
     post({ type: 'fatal', reason: 'failed', message: e instanceof Error ? e.message : String(e) });
     return false;
   }
-  post({ type: 'ready' });
+  times.poolReady = now();
+  post({ type: 'ready', times });
   return true;
 }
 

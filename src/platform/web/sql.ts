@@ -4,6 +4,7 @@ import { QueuedSqlEngine, type SqlBackend } from '../common/queuedSql';
 import type { TxOutcome } from '../common/sqlCore';
 import type { WorkerReply, WorkerRequest } from './db.worker';
 import { takeDatabaseWorker } from './dbWorkerStart';
+import { markWorkerReply } from './startupMarks';
 
 export interface WebSqlOptions {
   /** Address prefix of the shipped database files. */
@@ -29,7 +30,8 @@ export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
 
   const onMessage = (ev: MessageEvent<WorkerReply>) => {
     const m = ev.data;
-    if (m.type === 'result') {
+    if (m.type === 'ready' || m.type === 'opened') markWorkerReply(m);
+    else if (m.type === 'result') {
       waiting.get(m.seq)?.(m.outcomes);
       waiting.delete(m.seq);
     } else if (m.type === 'fatal') {
