@@ -15,7 +15,9 @@ import {
   EINGANG_HAUPT,
   EINGANG_SENNICK,
   EINGANG_BRASTOW,
+  MAX_TOUR_ID,
   PERSONAL_TOURS,
+  RELEASE,
   type LatLong,
 } from './settings';
 
@@ -311,8 +313,8 @@ export type App = AppFields & AppMethods;
 
 function initialFields(): AppFields {
   return {
-    RELEASE: true,
-    MAX_TOUR_ID: 1021,
+    RELEASE,
+    MAX_TOUR_ID,
     SLIDE_CHANGE: false,
     FUNCTION_PERSONAL_TOUR: PERSONAL_TOURS,
     EINGANG_HAUPT,

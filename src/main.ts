@@ -1,7 +1,6 @@
 // Composition root: builds the web platform, attaches every subsystem's methods to the hub and
 // starts the app when the page is ready.
 
-import './boot';
 import { app, installPlatform, model, platform } from './app';
 import { db_helper } from './data/db_helper';
 import { dataPageReady } from './data/pageReady';

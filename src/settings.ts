@@ -32,6 +32,11 @@ export const REQUEST_PATH = '/merovanta/administrator/php_interface/v4/';
 export const PICTURE_PATH = '/merovanta/administrator';
 /** Folder of the tour packages. */
 export const PACKAGE_PATH = '/merovanta/administrator/packages/';
+/** The tour list asked for: the released tours (else every published one), with ids up to the maximum. */
+export const RELEASE = true;
+export const MAX_TOUR_ID = 1021;
+/** Time-out of a request to the tour server, ms. */
+export const REQUEST_TIMEOUT_MS = 60000;
 /** Access password the tour server checks on every request (128 hex digits). */
 export const ACCESS_PASSWORD = pick(
   'ACCESS_PASSWORD',

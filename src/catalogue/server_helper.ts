@@ -2,28 +2,18 @@
 // the parsed answer or with the error record; nothing here is shown, logged or stored.
 
 import { app, platform } from '../app';
-import { ACCESS_PASSWORD, PERSONAL_TOUR_SERVICE, REQUEST_PATH, serverUrl } from '../settings';
+import { ACCESS_PASSWORD, PERSONAL_TOUR_SERVICE, REQUEST_PATH, REQUEST_TIMEOUT_MS, serverUrl } from '../settings';
+import { answerOf, query, tourListAddress, type Params } from './tourListRequest';
 
-export interface ErrorRecord {
-  errorNumber: -12;
-  errorText: string;
-}
-
-type Params = Array<[string, string | number]>;
-
-function query(params: Params): string {
-  return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
-}
+export type { ErrorRecord } from './tourListRequest';
 
 export const server_helper = {
   server_url: serverUrl(REQUEST_PATH),
   /** The request time-out; a setting so that tests need not wait a minute. */
-  timeout: 60000,
+  timeout: REQUEST_TIMEOUT_MS,
 
   request(address: string): Promise<unknown> {
-    return platform.http!.postJson(address, server_helper.timeout).then((r) =>
-      r.ok ? r.data : ({ errorNumber: -12, errorText: r.errorText } satisfies ErrorRecord),
-    );
+    return platform.http!.postJson(address, server_helper.timeout).then(answerOf);
   },
 
   RegisterDevice(registrationId: string): Promise<unknown> {
@@ -36,16 +26,13 @@ export const server_helper = {
     return server_helper.request(server_helper.server_url + 'registerDevice.php' + '?' + query(params));
   },
 
+  /** The address `CheckForTours` asks for `language`. */
+  tourListAddress(language: string): string {
+    return tourListAddress(server_helper.server_url, language, app.RELEASE, app.MAX_TOUR_ID);
+  },
+
   CheckForTours(language: string): Promise<unknown> {
-    const script = app.RELEASE ? 'getReleaseOnlineTourData.php' : 'getOnlineTourData.php';
-    const params: Params = [
-      ['name', 'android'],
-      ['pwd', ACCESS_PASSWORD],
-      ['tour_group', 'kestrimar'],
-      ['maxTourID', app.MAX_TOUR_ID],
-      ['language', language === 'sh' ? 'rs' : language],
-    ];
-    return server_helper.request(server_helper.server_url + script + '/?' + query(params));
+    return server_helper.request(server_helper.tourListAddress(language));
   },
 
   CheckForClosedRooms(): Promise<unknown> {

@@ -10,6 +10,7 @@ import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom
 import { t } from '../ui/lookup';
 import { escapeHtml, sanitizeHtml } from '../ui/sanitize';
 import { server_helper } from './server_helper';
+import { takeEarlyTourList, type EarlyTourList } from './earlyTourList';
 import { answerArrived, endStaleSync, noteSyncStarted, walkRunning } from './catalogueSync';
 import { recordsOf, tourOf } from './tourRecords';
 import { cardContainer, freshCardContainer, startCarousel } from './tourCarousel';
@@ -58,10 +59,16 @@ function retryWhenNothingStored(): void {
   });
 }
 
-function requestTourList(): void {
+/**
+ * Sends the build's tour list request; the first build uses the one the page's first chunk sent at
+ * start-up when it asked for the same address (the language, release and maximum id of this build).
+ */
+function requestTourList(early: EarlyTourList | null): void {
   const requestedOn = db_helper.current();
   noteSyncStarted();
-  void server_helper.CheckForTours(app.language).then((answer) => {
+  const sent =
+    early && early.address === server_helper.tourListAddress(app.language) ? early.answer : server_helper.CheckForTours(app.language);
+  void sent.then((answer) => {
     performance.mark('tour-list-answered');
     answerArrived(answer, requestedOn);
     if (!recordsOf(tourOf(answer)).length && requestedOn.stillOpen()) retryWhenNothingStored();
@@ -74,6 +81,7 @@ let builds = 0;
 export function updateTourAuswahl(): void {
   const build = ++builds;
   const latest = (): boolean => build === builds;
+  const early = takeEarlyTourList();
   endStaleSync();
   app.startScroll = 0;
   const tours = byId('tours');
@@ -90,7 +98,7 @@ export function updateTourAuswahl(): void {
       void app.areThereLocalTours().then((any) => {
         if (any && latest()) model.showLocalTours();
       });
-      requestTourList();
+      requestTourList(early);
       startedSync = true;
     }
   } else {

@@ -4,7 +4,7 @@
 import { app } from '../app';
 import { platform } from '../platform/installed';
 import { alertError, handle, submitTo, type ErrorSignal } from './db/frame';
-import { TOUR_TABLES } from './schema';
+import { LOCAL_DB_NAME, TOUR_TABLES, databaseFile } from './schema';
 import { operations } from './db/operations';
 import type { SqlDatabase } from '../platform/types';
 
@@ -65,7 +65,7 @@ function bind(db: SqlDatabase | null, epoch: number, onError: ErrorSignal | null
 }
 
 const frame: DbFrame = {
-  localDbName: 'merovanta_app-053',
+  localDbName: LOCAL_DB_NAME,
   db: null,
   epoch: 0,
 
@@ -77,7 +77,7 @@ const frame: DbFrame = {
   },
 
   openDatabase(): void {
-    const file = `${db_helper.localDbName}_${app.language}.jet`;
+    const file = databaseFile(db_helper.localDbName, app.language);
     const db = platform.sql.openDatabase(file);
     db_helper.db = db;
     handle.db = db;

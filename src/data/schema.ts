@@ -61,3 +61,7 @@ export const TOUR_TABLES: ReadonlyArray<readonly [string, string]> = [
   ['special_response', specialResponse],
   ['personal_special_response', specialResponse],
 ];
+
+/** The shipped database's name; each language has its file, `<name>_<language>.jet`. */
+export const LOCAL_DB_NAME = 'merovanta_app-053';
+export const databaseFile = (name: string, language: string): string => `${name}_${language}.jet`;

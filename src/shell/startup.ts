@@ -1,7 +1,7 @@
 // From a loaded page to the first screen: the page-ready bindings, the device events, the start-up
 // order on device ready, and the stored settings read once per run.
 
-import { afterDatabaseOpen, app, platform, startsWith, catalogueState } from '../app';
+import { afterDatabaseOpen, app, platform, catalogueState } from '../app';
 import { db_helper } from '../data/db_helper';
 import { language_de } from './language/language_de';
 import { language_en } from './language/language_en';
@@ -9,6 +9,7 @@ import { DIALOG_HIDDEN, DIALOG_SHOWN } from '../ui/dialogs';
 import { loadQuizes } from '../ui/quizProgress';
 import { PACKAGE_PATH, PUSH_NOTIFICATIONS, serverUrl } from '../settings';
 import { showPersonalTourEntry } from './sideNav';
+import { settledLanguage } from './language/settled';
 
 const IOS_IDS = ['appbar', 'navbody', 'ia_slider_control_con'];
 const IOS_CLASSES = [
@@ -86,7 +87,7 @@ export function hideKeyboard(): void {
 
 /** Picks the string table, marks the language button and the title picture for `app.language`. */
 export function settleLanguage(): void {
-  const german = startsWith(app.language, 'de');
+  const german = settledLanguage(app.language) === 'de';
   if (!german) app.language = 'en';
   app.localisation = german ? language_de : language_en;
   document.querySelectorAll('[data-language]').forEach((b) =>

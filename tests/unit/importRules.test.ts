@@ -59,16 +59,27 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
   app: ['data', 'ui', 'platform', 'settings'],
   data: ['app', 'ui', 'platform', 'settings'],
   ...Object.fromEntries(SUBSYSTEMS.filter((s) => s !== 'data').map((s) => [s, BELOW_SUBSYSTEMS])),
-  // The service worker and the first import of the page, which starts the database worker.
+  // The service worker, and the page's first chunk, which starts the database worker and the tour
+  // list before it loads the composition root.
   sw: ['platform', 'settings'],
   boot: ['platform', 'settings'],
-  main: [...BELOW_SUBSYSTEMS, ...SUBSYSTEMS, 'boot'],
+  main: [...BELOW_SUBSYSTEMS, ...SUBSYSTEMS],
 };
 /**
- * Single modules one subsystem may import from another, by name: the tour server's client, the
- * catalogue's own, which the shell's push set-up uses to register the subscription.
+ * Single modules a layer may import from another, by name: the tour server's client, the catalogue's
+ * own, which the shell's push set-up uses to register the subscription; the plain modules the first
+ * chunk needs before the app is there, and the composition root it loads.
  */
-const ADMITTED: Record<string, readonly string[]> = { shell: ['src/catalogue/server_helper'] };
+const ADMITTED: Record<string, readonly string[]> = {
+  shell: ['src/catalogue/server_helper'],
+  boot: [
+    'src/data/schema',
+    'src/shell/language/settled',
+    'src/catalogue/tourListRequest',
+    'src/catalogue/earlyTourList',
+    'src/main',
+  ],
+};
 
 const production = (dir: string): string[] => filesUnder(dir).filter((f) => !isTestCode(f));
 

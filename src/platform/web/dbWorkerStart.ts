@@ -1,6 +1,9 @@
 // The database worker is the longest step before the first card (its script, the wasm, the file
-// lock, the pool), so src/boot.ts starts it before the rest of the bundle is evaluated. What the
-// worker says before the engine takes it over is kept and handed on.
+// lock, the pool, the file), so the page's first chunk starts it, with the file of the start-up
+// language, before the rest of the app is fetched and evaluated. What the worker says before the
+// engine takes it over is kept and handed on.
+
+import type { WorkerRequest } from './db.worker';
 
 const KEY = '__guideDatabaseWorker';
 
@@ -12,13 +15,25 @@ interface EarlyWorker {
 
 type Holder = { [KEY]?: EarlyWorker };
 
-export function startDatabaseWorker(): void {
+/** The file to open at once: `base` is the address prefix of the shipped database files. */
+export interface EarlyOpen {
+  base: string;
+  file: string;
+}
+
+export function startDatabaseWorker(open?: EarlyOpen): void {
   const holder = globalThis as Holder;
   if (holder[KEY]) return;
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   const early: EarlyWorker['early'] = [];
   worker.onmessage = (e) => early.push(e);
   worker.onerror = (e) => early.push(e);
+  if (open) {
+    // The engine sends both again when it takes over; the worker opens a file once.
+    const send = (m: WorkerRequest) => worker.postMessage(m);
+    send({ type: 'init', base: open.base });
+    send({ type: 'open', file: open.file });
+  }
   holder[KEY] = { worker, early };
 }
 
