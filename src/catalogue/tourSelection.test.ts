@@ -7,6 +7,8 @@ import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { language_de } from '../shell/language/language_de';
 import { endStaleSync, walkRunning } from './catalogueSync';
+import { askTourListEarly } from './earlyTourList';
+import { server_helper } from './server_helper';
 import { installCatalogueScreens } from './index';
 import { scheduleSwipeHint } from './swipeHint';
 
@@ -106,6 +108,22 @@ describe('build', () => {
     expect(catalogueState.lastBuildStartedSync).toBe(true);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toContain('language=de');
+  });
+
+  const earlyRecord = { id: 9, title: 'Früh', count_data: { station_count: 1, station_duration: 5 }, timestamp: 'e', image_path: '/p/9.jpg' };
+  it.each([
+    ['the same address', 'de', true],
+    ['another language', 'en', false],
+  ])('the first build takes the tour list asked at start-up for %s, else it asks itself; the next build asks afresh', async (_, asked, taken) => {
+    const early = server_helper.tourListAddress(asked);
+    askTourListEarly(early, () => Promise.resolve({ tour: [earlyRecord] }));
+    app.showScreen('tour_auswahl');
+    expect(requests).toHaveLength(taken ? 0 : 1);
+    if (taken) await vi.waitFor(() => expect(cards().map((c) => c.getAttribute('data-id'))).toEqual(['9']), BUILT);
+    await vi.waitFor(() => expect(walkRunning()).toBe(false), BUILT);
+    app.showScreen('tour_auswahl');
+    expect(requests).toHaveLength(taken ? 1 : 2);
+    expect(requests.at(-1)).toContain('language=de');
   });
 
   it('online while the first start\'s sync runs under the guard: a rebuild shows only the loader and asks nothing', async () => {

@@ -136,6 +136,23 @@ describe('tour selection and catalogue sync', () => {
     await context.close();
   });
 
+  it.each([
+    ['de-DE', null, 'de'],
+    ['de-DE', 'en', 'en'],
+    ['fr-FR', null, 'en'],
+  ])('a start on a %s phone with %s chosen asks the tour list once, in "%s", and shows that catalogue', async (locale, chosen, lang) => {
+    const context = await phoneContext(e2e.browser, { locale });
+    if (chosen) await context.addInitScript((l) => localStorage.getItem('language') ?? localStorage.setItem('language', l), chosen);
+    const page = await open(context);
+    await waitForWalks(page, 1);
+    const lists = (await seen(e2e.server)).filter((r) => (r as { script?: string }).script?.startsWith('getReleaseOnlineTourData'));
+    expect(lists.map((r) => (r as { values: Record<string, string> }).values.language)).toEqual([lang]);
+    const titles = (JSON.parse(readFileSync(`${ROOT}/site/content/tours.${lang}.json`, 'utf8')) as { tour: Array<{ title: string }> }).tour;
+    await page.waitForFunction((n) => document.querySelectorAll('#tour_carousel .featured_tour_con').length === n, titles.length);
+    expect(await page.locator('#tour_carousel .preview_tour_title').allTextContents()).toEqual(titles.map((t) => t.title));
+    await context.close();
+  });
+
   it('a later start with an unchanged list writes nothing and fetches no picture', async () => {
     const context = await phoneContext(e2e.browser);
     const page = await firstStart(context);
