@@ -31,7 +31,11 @@ export default defineConfig(({ mode }) => ({
     // After the service worker's list: the compressed copies are other encodings of listed files.
     precompress(),
   ],
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // A worker's own chunks (the SQLite library the database worker loads beside its wasm) say whose they are.
+    rolldownOptions: { output: { chunkFileNames: 'assets/worker-[name]-[hash].js' } },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

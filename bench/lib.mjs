@@ -100,11 +100,17 @@ export async function harness(env = {}) {
  * picture address, and that picture has arrived.
  */
 export function watchFirstCard() {
+  // Looked for at every change of the page, not once a frame: the mark ends, as the baseline's does,
+  // with the picture decoded and the next frame, without a frame's wait to notice the card.
+  let found = false;
   const look = () => {
+    if (found) return;
     const el = [...document.querySelectorAll('.tour_carousel_items .tour_card [style*="background-image"]')].find(
       (e) => /^url\(/.test(e.style.backgroundImage) && e.offsetParent !== null,
     );
-    if (!el) return requestAnimationFrame(look);
+    if (!el) return;
+    found = true;
+    observer.disconnect();
     const img = new Image();
     img.src = /^url\("?(.*?)"?\)$/.exec(el.style.backgroundImage)[1];
     img.decode().then(
@@ -112,5 +118,6 @@ export function watchFirstCard() {
       () => (window.__firstCard = -1),
     );
   };
-  requestAnimationFrame(look);
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }

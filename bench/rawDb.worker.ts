@@ -52,7 +52,7 @@ async function open(url: string, file: string): Promise<void> {
   let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>> | null = null;
   for (let attempt = 0; !pool; attempt++) {
     try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'guide-pool', directory: '.guide-pool', initialCapacity: 8 });
+      pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'guide-pool', directory: '.guide-pool', initialCapacity: 2 });
     } catch (e) {
       if (attempt > 8) throw e;
       await new Promise((r) => setTimeout(r, 300));

@@ -28,4 +28,5 @@ if (navigator.onLine) {
   );
 }
 
+// The app's chunk is fetched meanwhile (a preload link beside this script).
 void import('./main');

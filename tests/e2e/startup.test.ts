@@ -80,6 +80,47 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('the pool grows a slot for each file and journal as they come, and both languages keep writing after a reload', async () => {
+    const context = await phoneContext(e2e.browser);
+    const page = await context.newPage();
+    const slots = () =>
+      page.evaluate(async () => {
+        const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('.guide-pool');
+        let n = 0;
+        for await (const _ of (await pool.getDirectoryHandle('.opaque')).keys()) n++;
+        return n;
+      });
+    const switchTo = async (lang: string) => {
+      await page.click('#hamburger');
+      await page.click(`#language_buttons [data-language="${lang}"]`);
+      await page.waitForFunction((l) => {
+        const g = (window as unknown as { __guide: { db_helper: { db: { name: string } } } }).__guide;
+        return g.db_helper.db.name.endsWith(`_${l}.jet`);
+      }, lang);
+      await waitForStart(page, 'tour_auswahl');
+    };
+    const write = async (title: string) => {
+      await sql(page, 'INSERT OR REPLACE INTO tour (id, title) VALUES (?, ?)', [8, title]);
+      expect(await sql(page, 'SELECT title FROM tour WHERE id = ?', [8])).toEqual([{ title }]);
+    };
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    await write('de 1');
+    expect(await slots()).toBe(2);
+    await switchTo('en');
+    await write('en 1');
+    expect(await slots()).toBe(4);
+    await page.reload();
+    await waitForStart(page);
+    await write('en 2');
+    await switchTo('de');
+    expect(await sql(page, 'SELECT title FROM tour WHERE id = ?', [8])).toEqual([{ title: 'de 1' }]);
+    await write('de 2');
+    expect(await slots()).toBe(4);
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    await context.close();
+  });
+
   it('tells the visitor when a second tab holds the database', async () => {
     const context = await phoneContext(e2e.browser);
     const first = await context.newPage();

@@ -3,9 +3,9 @@
 // another, so transactions run in the order the page submitted them, also while the first open of
 // a file still imports the shipped copy.
 
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runBatch, type TxSpec } from '../common/sqlCore';
 import { sqliteConnection, type OoDb, type Sqlite3 } from '../common/sqliteConnection';
+import { loadSqlite } from './sqliteLoad';
 
 export type WorkerRequest =
   | { type: 'init'; base: string }
@@ -32,6 +32,10 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (m: WorkerReply) => scope.postMessage(m);
 const now = () => performance.timeOrigin + performance.now();
 const times: WorkerTimes = { listening: now(), wasmCompiled: 0, poolReady: 0, wasm: null };
+// At once, also while a reload's old page still holds the lock: fetching and compiling change nothing.
+const sqliteLoading = loadSqlite(() => (times.wasmCompiled = now()));
+// A failure is reported by the start-up that waits for it; a tab turned away never waits.
+sqliteLoading.catch(() => undefined);
 
 let sqlite3: Sqlite3;
 let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -40,13 +44,13 @@ const dbs = new Map<string, { db: OoDb | null; error?: string }>();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Slots of the pool: both language files and their journals, with room to spare. */
-const CAPACITY = 8;
-
 /**
- * The library compiles its wasm while it streams in; a warm start can then take the browser's compiled
- * code from its cache. What the wasm's fetch took up to the compiled module tells which it was.
+ * Slots the pool starts with: one file and its journal. Each slot is a file whose handle every start
+ * opens, a few ms each, so slots are added as files need them (`makeRoom`), not ahead.
  */
+const FIRST_CAPACITY = 2;
+
+/** What the wasm's fetch took from its first byte to the compiled module: far less when the compiled code came from the cache. */
 function wasmArrival(): WorkerTimes['wasm'] {
   const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('.wasm')) as PerformanceResourceTiming | undefined;
   if (!entry) return null;
@@ -54,8 +58,7 @@ function wasmArrival(): WorkerTimes['wasm'] {
 }
 
 async function init(): Promise<void> {
-  sqlite3 = await sqlite3InitModule();
-  times.wasmCompiled = now();
+  sqlite3 = await sqliteLoading;
   times.wasm = wasmArrival();
   // A reload can find the old page's worker still holding the pool's access handles: retry.
   let lastError: unknown;
@@ -64,13 +67,10 @@ async function init(): Promise<void> {
       pool = await sqlite3.installOpfsSAHPoolVfs({
         name: 'guide-pool',
         directory: '.guide-pool',
-        initialCapacity: CAPACITY,
+        initialCapacity: FIRST_CAPACITY,
         forceReinitIfPreviouslyFailed: true,
         preserveOnInitFailure: true,
       } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
-      // The library adds slots only to an empty pool. A first start ended (a reload, a closed tab)
-      // while it was adding them leaves fewer, and a file's journal then finds none free.
-      if (pool.getCapacity() < CAPACITY) await pool.addCapacity(CAPACITY - pool.getCapacity());
       return;
     } catch (e) {
       lastError = e;
@@ -80,10 +80,23 @@ async function init(): Promise<void> {
   throw lastError;
 }
 
+/**
+ * Adds the slots that a file and its journal still lack. Also mends a pool left short by a first
+ * start that ended (a reload, a closed tab) while the library was adding its first slots: it adds
+ * them only to an empty pool.
+ */
+async function makeRoom(path: string): Promise<void> {
+  const names = pool.getFileNames();
+  const need = [path, path + '-journal'].filter((p) => !names.includes(p)).length;
+  const free = pool.getCapacity() - pool.getFileCount();
+  if (free < need) await pool.addCapacity(need - free);
+}
+
 async function open(file: string): Promise<void> {
   if (dbs.has(file) && dbs.get(file)!.db) return;
   try {
     const path = '/' + file;
+    await makeRoom(path);
     if (!pool.getFileNames().includes(path)) {
       const res = await fetch(base + file);
       if (!res.ok) throw new Error(`shipped database ${file}: HTTP ${res.status}`);
