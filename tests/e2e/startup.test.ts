@@ -87,7 +87,8 @@ describe('start-up', () => {
       page.evaluate(async () => {
         const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle('.guide-pool');
         let n = 0;
-        for await (const _ of (await pool.getDirectoryHandle('.opaque')).keys()) n++;
+        const opaque = (await pool.getDirectoryHandle('.opaque')) as unknown as { keys(): AsyncIterable<string> };
+        for await (const _ of opaque.keys()) n++;
         return n;
       });
     const switchTo = async (lang: string) => {
