@@ -1,11 +1,11 @@
 // The catalogue's methods on `app` and `model`: synchronisation, tour selection and tour detail, and
 // the installer's. `installCatalogue` installs all of them; the composition root calls it once.
 
-import { app, attach, type HubMethodsOf } from '../app';
+import { attach, type HubMethodsOf } from '../app';
 import { installInstaller } from './installer/index';
 import { loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
 import { tutorSideScroll } from './swipeHint';
-import { bindPersonalTourDialog, getPersonalStation, loadPersonalTour } from './personal/personalImport';
+import { installPersonalImport } from './personal/index';
 import { updateTourScreen, updateTourScreenContent } from './tourScreen';
 import { updateTourScreenListener } from './tourScreenListener';
 import {
@@ -23,8 +23,6 @@ export function installCatalogueScreens(): void {
       updateTourAuswahlListener,
       updateTourScreenListener,
       tutorSideScroll,
-      loadPersonalTour,
-      getPersonalStation,
     },
     model: {
       updateTourAuswahl,
@@ -38,6 +36,6 @@ export function installCatalogueScreens(): void {
 
 export function installCatalogue(): void {
   installCatalogueScreens();
-  if (app.FUNCTION_PERSONAL_TOUR) bindPersonalTourDialog();
+  installPersonalImport();
   installInstaller();
 }

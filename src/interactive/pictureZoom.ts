@@ -1,19 +1,20 @@
 // Pinch-zoom and pan of the interactive pictures (slider, hot spots, zoomable picture): one
 // widget per container, ended before the container is built again.
 
-import type { PanzoomObject, PanzoomOptions } from '@panzoom/panzoom';
-import { endZoom, startMapZoom } from '../ui/zoom';
+import type { PanzoomOptions } from '@panzoom/panzoom';
+import { endZoom, startMapZoom, withZoomOn } from '../ui/zoom';
 
 /** Greatest zoom of a picture. */
 export const PICTURE_MAX_ZOOM = 4;
 
 /**
  * Starts the widget on the container with `background` behind the picture ("" keeps the page's
- * own); the container never shrinks below the window nor pans past its edges.
+ * own); the container never shrinks below the window nor pans past its edges. The widget starts
+ * once the zoom library is in.
  */
-export function startPictureZoom(container: HTMLElement, background: string, options: PanzoomOptions = {}): PanzoomObject {
+export function startPictureZoom(container: HTMLElement, background: string, options: PanzoomOptions = {}): void {
   if (background) container.style.background = background;
-  return startMapZoom(container, PICTURE_MAX_ZOOM, { contain: 'outside', ...options });
+  withZoomOn(container, () => void startMapZoom(container, PICTURE_MAX_ZOOM, { contain: 'outside', ...options }));
 }
 
 export { endZoom as endPictureZoom };

@@ -1,6 +1,6 @@
 // The shell's methods on the hub: start-up, the screen manager, the back button, the hints, the
 // push-notification set-up (started only when switched on) and the pages kept from earlier apps
-// (which nothing starts). Each part attaches exactly the methods the hub lists for it.
+// (which nothing starts); the last two load as chunks of their own on first use. Each part attaches exactly the methods the hub lists for it.
 // `installShell` installs all of them and hands the supplementary texts to the text lookup; the
 // composition root calls it once.
 
@@ -17,7 +17,7 @@ import {
   bindEvents, hideKeyboard, iPhoneXfix, initialize, initLocalStorage, noop, onDeviceReady, receivedEvent,
 } from './startup';
 import { updateTitleBar } from './titleBar';
-import { initPushNotifications } from './push';
+import { installPush } from './pushSetup';
 import { installCarriedOver } from './carriedOver/index';
 import { showTutor } from './tutor';
 import { supplement } from './language/supplement';
@@ -35,9 +35,9 @@ export function installStartup(): void {
       offlineEvent: noop,
       onlineEvent: noop,
       hideKeyboard,
-      initPushNotifications,
     },
   } satisfies HubMethodsOf<'shell/startup'>);
+  installPush();
 }
 
 /**

@@ -6,6 +6,7 @@ import { createFakePush, type FakePush } from '../platform/fake/push';
 import type { HttpResult, PushExtraData } from '../platform/types';
 import { isDialogOpen } from '../ui/dialogs';
 import { installStartup } from './index';
+import { loadPush } from './pushSetup';
 import { language_de } from './language/language_de';
 import { installScreens } from './index';
 import { loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
@@ -27,6 +28,8 @@ beforeEach(async () => {
   frame.platform.http = { postJson: (url) => (sent.push(url), Promise.resolve(answer)) };
   app.localisation = language_de;
   installStartup();
+  // The set-up itself, not the stand-in that fetches its chunk.
+  await loadPush();
   installScreens();
   installCatalogue();
   app.checkAudioPlaying = vi.fn();

@@ -1,8 +1,10 @@
 // The push-notification set-up: registers the device, tells the tour server the registration id,
 // follows the app's language with one topic, and opens the detail screen of a tour that a
 // notification names once the visitor opens it from outside the app.
+//
+// A chunk of its own, loaded when the start-up sets push up (./pushSetup.ts).
 
-import { app, model, platform } from '../app';
+import { app, model, platform, type HubMethodsOf } from '../app';
 import { server_helper } from '../catalogue/server_helper';
 import { db_helper } from '../data/db_helper';
 import type { PushExtraData, PushOptions } from '../platform/types';
@@ -84,3 +86,5 @@ export function initPushNotifications(): void {
     if (id !== null) openTour(id);
   });
 }
+
+export const pushMethods = { app: { initPushNotifications } } satisfies HubMethodsOf<'shell/push'>;

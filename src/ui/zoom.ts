@@ -1,16 +1,55 @@
 // The zoom widget of a zoomable picture or map, and the one registry of running widgets: starting
 // a widget on a container ends the one that container had, so widgets never pile up on a page that
 // is built again.
+//
+// The zoom library is no part of the first screen: it loads on the first start of a widget (or
+// ahead, through `loadZoom`). Everything that starts, ends or moves a widget goes through
+// `withZoomOn` or `inZoomOrder`, so a move or an end asked for while a start still waits for the
+// library runs after that start, in the order asked.
 
-import Panzoom, { type PanzoomObject, type PanzoomOptions } from '@panzoom/panzoom';
+import type { PanzoomObject, PanzoomOptions } from '@panzoom/panzoom';
+import { lazyChunk } from './lazyChunk';
+
+const library = lazyChunk(() => import('@panzoom/panzoom'));
 
 const zoomWidgets = new WeakMap<Element, PanzoomObject>();
 
+/** Loads the zoom library ahead of its first use. */
+export function loadZoom(): Promise<void> {
+  return library.load().then(() => undefined);
+}
+
+/** Runs `work` with the zoom library in: at once when it is, else once it is, after the work asked before. */
+function withZoom(work: () => void): void {
+  void library.run(work);
+}
+
+/**
+ * `withZoom` for starting the widget of `container`: skipped when the container has left the page
+ * by the time the library is in (its page was built anew, which starts a widget of its own).
+ */
+export function withZoomOn(container: Element, work: () => void): void {
+  withZoom(() => {
+    if (container.isConnected) work();
+  });
+}
+
+/**
+ * Runs `work` on the running widgets: at once, or after the starts still waiting for the library.
+ * Unlike `withZoom` it loads nothing: without a start asked for, there is no widget to wait for.
+ */
+export function inZoomOrder(work: () => void): void {
+  if (library.waiting) withZoom(work);
+  else work();
+}
+
 /**
  * Starts the zoom widget of a container with the view's maximum zoom as its greatest scale and
- * remembers it for later moves and zoom requests.
+ * remembers it for later moves and zoom requests. Only with the library in: inside `withZoomOn`.
  */
 export function startMapZoom(container: HTMLElement, maxZoom: number, options: PanzoomOptions = {}): PanzoomObject {
+  const Panzoom = library.loaded?.default;
+  if (!Panzoom) throw new Error('The zoom widget was started before its library had loaded: start it inside withZoomOn');
   const widget = Panzoom(container, { maxScale: maxZoom, minScale: 1, ...options });
   registerMapZoom(container, widget);
   return widget;
@@ -32,10 +71,12 @@ export function mapZoomOf(container: Element | null): PanzoomObject | undefined 
  * widget alone would leave the container zoomed), its listeners and the styles it set are removed.
  */
 export function endZoom(container: Element | null): void {
-  const widget = mapZoomOf(container);
-  if (!container || !widget) return;
-  widget.reset({ animate: false, force: true });
-  widget.destroy();
-  widget.resetStyle();
-  zoomWidgets.delete(container);
+  inZoomOrder(() => {
+    const widget = mapZoomOf(container);
+    if (!container || !widget) return;
+    widget.reset({ animate: false, force: true });
+    widget.destroy();
+    widget.resetStyle();
+    zoomWidgets.delete(container);
+  });
 }

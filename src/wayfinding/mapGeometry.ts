@@ -7,7 +7,7 @@
 
 import { model } from '../app';
 import type { PanzoomObject } from '@panzoom/panzoom';
-import { mapZoomOf } from '../ui/zoom';
+import { inZoomOrder, mapZoomOf } from '../ui/zoom';
 import {
   checkPosition as insideCorners,
   getDistanceFromLatLonInKm,
@@ -45,7 +45,7 @@ export function checkPosition(p: Coords): boolean {
 
 /** Zooms the map container of `selector` to `scale` at once, without focal point or animation. */
 export function setMapZoom(selector: string, scale: number): void {
-  mapZoomOf(document.querySelector(selector))?.zoom(scale, { animate: false, force: true });
+  inZoomOrder(() => mapZoomOf(document.querySelector(selector))?.zoom(scale, { animate: false, force: true }));
 }
 
 /**
@@ -54,6 +54,11 @@ export function setMapZoom(selector: string, scale: number): void {
  * container. `offset` is the view's vertical offset in px of the enlarged layer.
  */
 export function moveMapToPoint(point: MapPoint, selector: string, offset: number, maxZoom: number): void {
+  // After a start of the container's widget that still waits for the zoom library.
+  inZoomOrder(() => moveNow(point, selector, offset, maxZoom));
+}
+
+function moveNow(point: MapPoint, selector: string, offset: number, maxZoom: number): void {
   const container = document.querySelector<HTMLElement>(selector);
   const widget = mapZoomOf(container);
   if (!container || !widget) return;
@@ -61,7 +66,7 @@ export function moveMapToPoint(point: MapPoint, selector: string, offset: number
   // agree. The widget draws a zoom or pan on a later animation frame, which a large map may keep
   // waiting; until then the move waits for it.
   if (!showsWidget(container, widget)) {
-    requestAnimationFrame(() => moveMapToPoint(point, selector, offset, maxZoom));
+    requestAnimationFrame(() => moveNow(point, selector, offset, maxZoom));
     return;
   }
   const shown = container.getBoundingClientRect();

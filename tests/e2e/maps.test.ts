@@ -195,6 +195,39 @@ describe('general map', () => {
   });
 });
 
+describe('the zoom library, loaded on first use', () => {
+  it('a locate asked for while the library is still on its way brings the visitor to the middle once it is in', async () => {
+    // No service worker, so the library's request reaches the route below, which holds it.
+    const context = await e2e.browser.newContext({
+      viewport: SCREEN, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'de-DE',
+      geolocation: INSIDE, permissions: ['geolocation'], serviceWorkers: 'block',
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await context.route(/\/assets\/panzoom[^/]*\.js$/, async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    expect(asked).toBe(0);
+    await page.click('#hamburger');
+    await page.click('#mainnav_map');
+    await waitForStart(page, 'static_map');
+    await page.click('#static_map .btn_gps');
+    await page.locator('#staticmapShrinker .position_point').waitFor({ state: 'attached' });
+    expect(asked).toBe(1);
+    expect(await guide(page, "getComputedStyle(document.getElementById('staticmapContainer')).transform")).toBe('none');
+
+    release();
+    await expect.poll(() => offCentre(page, '#staticmapShrinker .position_point')).toBeLessThan(4);
+    await context.close();
+  });
+});
+
 describe('panning and zooming by the visitor', () => {
   /** The map picture's box and the frame it must cover, in screen px. */
   const coverage = (page: Page) =>

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
-import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, guide, phoneContext, sql, waitForStart, useApp } from './harness';
+import { pageErrors } from './hands';
 
 const e2e = useApp();
 
@@ -169,6 +172,50 @@ describe('start-up', () => {
     // A round trip through every worker: what each raised before it has been reported by now.
     for (const worker of workers) await worker.evaluate(() => 0).catch(() => undefined);
     expect(await sql(first, 'SELECT count(*) AS n FROM room')).not.toEqual([{ n: 0 }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps every script and style sheet in the shell, so an offline start loads what later screens load on first use', async () => {
+    // The worker's list of what it caches, as the build wrote it into the worker.
+    const worker = await (await fetch(new URL('sw.js', e2e.server.url))).text();
+    const list = JSON.parse(/\((\{"version":.*?\})\)/.exec(worker)![1]!) as { files: string[]; later: string[] };
+    const built = readdirSync(join(ROOT, 'dist-test/assets')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
+    expect(built.filter((f) => /^assets\/(panzoom|personalImport|personalMethods|push|pages)[.-]/.test(f))).toHaveLength(5);
+    expect(built.filter((f) => !list.files.includes(f) || list.later.includes(f))).toEqual([]);
+
+    const context = await phoneContext(e2e.browser);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    // The tours stored, so the offline start shows them and no alert.
+    await page.waitForFunction(() => performance.getEntriesByName('catalogue-settled').length > 0, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForStart(page);
+    // The start-up's push set-up.
+    await page.waitForFunction(() => (window as unknown as { __guide: { app: { push: unknown } } }).__guide.app.push);
+    // The general map with its zoom.
+    await page.click('#hamburger');
+    await page.click('#mainnav_map');
+    await waitForStart(page, 'static_map');
+    await expect.poll(() => guide(page, "getComputedStyle(document.getElementById('staticmapContainer')).transform")).not.toBe('none');
+    // A personal tour import starts and finds no network.
+    await page.click('#static_map .btn_back');
+    await page.click('#hamburger');
+    await page.click('#mainnav_tour_personal');
+    await page.fill('#personal_tour_code', 'KESTRIMAR-1');
+    await page.click('#modal_personal_tour .personal_tour_load');
+    const alert = page.locator('.platform_alert');
+    await alert.waitFor();
+    expect(await alert.locator('.platform_alert_title').textContent()).toBe('Persönliche Tour');
+    await alert.locator('button').click();
+    // A page kept from an earlier app.
+    await guide(page, 'app.noRights()');
+    await alert.waitFor();
+    expect(await alert.locator('.platform_alert_title').textContent()).toBe('Keine Berechtigung');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,7 @@
 // and the data layer, the subsystems, the composition root on top); no import circle runs through
 // the hub; the database layer's internals stay inside src/data, the subsystems and the shared UI
 // layer do not reach into the shell, the shared UI layer imports no subsystem, and the composition
-// root installs each subsystem once.
+// root installs each subsystem once; and what loads on first use stays out of what loads with the entry.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -31,6 +31,35 @@ function importsOf(file: string): string[] {
   const text = readFileSync(join(ROOT, file), 'utf8');
   const specs = [...text.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"](\.{1,2}\/[^'"]+)['"]/g)].map((m) => m[1]!);
   return specs.map((s) => relative(ROOT, resolve(dirname(join(ROOT, file)), s)).replace(/\.(ts|mjs)$/, ''));
+}
+
+/**
+ * What a file imports at load time: the repository paths (without extension) of its relative
+ * specifiers and the names of the packages it imports, without `import(...)` (loaded when called)
+ * and without type-only imports (erased from the build).
+ */
+function staticImportsOf(file: string): string[] {
+  const text = readFileSync(join(ROOT, file), 'utf8');
+  const specs = [
+    ...[...text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?\bfrom\s*['"]([^'"]+)['"]/gm)].filter((m) => !m[1]).map((m) => m[2]!),
+    ...[...text.matchAll(/^\s*import\s*['"]([^'"]+)['"]/gm)].map((m) => m[1]!),
+  ];
+  return specs.map((s) =>
+    s.startsWith('.') ? relative(ROOT, resolve(dirname(join(ROOT, file)), s)).replace(/\.(ts|mjs)$/, '') : s.split('/').slice(0, s.startsWith('@') ? 2 : 1).join('/'),
+  );
+}
+
+/** Every module and package that loading `entry` loads with it. */
+function loadedWith(entry: string): Set<string> {
+  const reached = new Set<string>();
+  const queue = [entry.replace(/\.ts$/, '')];
+  while (queue.length > 0) {
+    const next = queue.pop()!;
+    if (reached.has(next)) continue;
+    reached.add(next);
+    if (everyFile.includes(`${next}.ts`)) queue.push(...staticImportsOf(`${next}.ts`));
+  }
+  return reached;
 }
 
 const isTestCode = (file: string): boolean => /\.test\.ts$/.test(file) || file.includes('/testSupport/');
@@ -116,6 +145,25 @@ describe('import rules', () => {
     expect(reachedFiles.length).toBeGreaterThan(0);
     // Each entry is an import that closes a circle: a module the hub reaches, importing the hub.
     expect(offending(reachedFiles, (t) => t === 'src/app')).toEqual([]);
+  });
+
+  it('loads no chunk loaded on first use, and none of the features and libraries the first screen does without, with the entry', () => {
+    const entry = loadedWith('src/main.ts');
+    expect(entry).toContain('src/catalogue/tourSelection');
+    expect(entry).toContain('embla-carousel');
+    // Every module some code loads on first use: loading it with the entry would make that pointless.
+    const onFirstUse = production('src').flatMap((f) =>
+      [...readFileSync(join(ROOT, f), 'utf8').matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) =>
+        m[1]!.startsWith('.') ? relative(ROOT, resolve(dirname(join(ROOT, f)), m[1]!)).replace(/\.ts$/, '') : m[1]!,
+      ),
+    );
+    const doneWithout = [
+      '@panzoom/panzoom', 'interactjs', 'modern-screenshot',
+      'src/interactive/screenMethods', 'src/catalogue/personal/personalImport', 'src/tour/personal/personalMethods',
+      'src/shell/push', 'src/shell/carriedOver/pages',
+    ];
+    expect(onFirstUse).toEqual(expect.arrayContaining(doneWithout));
+    expect([...new Set([...onFirstUse, ...doneWithout])].filter((m) => entry.has(m))).toEqual([]);
   });
 
   it('finds the files it checks', () => {

@@ -4,8 +4,10 @@
 // its media in a staging folder) and replaces the stored tour only once every station is in, so a
 // failed or stopped import leaves the personal tours as they were. All writes go to the database
 // that was open when the import began.
+//
+// A chunk of its own, loaded on the first start of an import (./index.ts).
 
-import { app, model, platform } from '../../app';
+import { app, model, platform, type HubMethodsOf } from '../../app';
 import { db_helper, type BoundDb } from '../../data/db_helper';
 import type { SqlValue } from '../../platform/types';
 import { byId, hide, show } from '../../ui/dom';
@@ -289,10 +291,4 @@ export function loadPersonalTour(): void {
   });
 }
 
-/** The dialog's button starts the import; bound once for the page, whenever the dialog is made. */
-export function bindPersonalTourDialog(): void {
-  document.addEventListener('click', (ev) => {
-    const target = ev.target instanceof Element ? ev.target : null;
-    if (target?.closest('#modal_personal_tour .personal_tour_load')) app.loadPersonalTour();
-  });
-}
+export const personalImportMethods = { app: { loadPersonalTour, getPersonalStation } } satisfies HubMethodsOf<'catalogue/personal'>;

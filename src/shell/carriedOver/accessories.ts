@@ -1,8 +1,8 @@
-// The accessories list and the report-filter label of an earlier app. Their stores (the accessory
-// rows, the filter status names) are not part of this system: the list is written but not stored,
-// and a filter label names its type. Every value enters the markup escaped.
+// The markup of an accessory and the report-filter label of an earlier app. Their stores (the
+// accessory rows, the filter status names) are not part of this system, and a filter label names
+// its type. Every value enters the markup escaped.
 
-import { app, model, type AccessoryItem } from '../../app';
+import { app, type AccessoryItem } from '../../app';
 import { escapeHtml } from '../../ui/sanitize';
 import { t } from '../../ui/lookup';
 
@@ -17,19 +17,6 @@ export function getZubehoerDiv(item: AccessoryItem): string {
     `<div class="item"><span class="item_name">${escapeHtml(item.productName)}</span>` +
     `<br><small>${escapeHtml(t('model_artikelnr'))}${article}</small>${remove}</div>`
   );
-}
-
-export function updateZubhoerDiv(items?: AccessoryItem[] | null): void {
-  const lists = document.querySelectorAll<HTMLElement>('.zubehoer');
-  lists.forEach((list) => {
-    list.innerHTML = '';
-    if (app.offlineModus === true && app.currentInstallationType === 'ausbau') {
-      const note = document.createElement('p');
-      note.textContent = t('model_onlyonline');
-      list.appendChild(note);
-    }
-    for (const item of items ?? []) list.insertAdjacentHTML('beforeend', model.getZubehoerDiv(item));
-  });
 }
 
 export function getFilterSpan(filterType: unknown): string {

@@ -3,6 +3,7 @@ import { app, model } from '../../app';
 import { setFrameTimer } from '../../ui/viewpager';
 import { createFakeFrameTimer, type FakeFrameTimer } from '../../ui/testSupport/fakeFrameTimer';
 import { installShell } from '../index';
+import { loadCarriedOverPages } from './index';
 import { language_de } from '../language/language_de';
 import { supplement } from '../language/supplement';
 import { loadFrame, shownPages, type TestFrame } from '../testSupport/testFrame';
@@ -10,10 +11,12 @@ import { loadFrame, shownPages, type TestFrame } from '../testSupport/testFrame'
 let frame: TestFrame;
 let frames: FakeFrameTimer;
 
-beforeEach(() => {
+beforeEach(async () => {
   frame = loadFrame();
   app.localisation = language_de;
   installShell();
+  // The pages themselves, not the stand-ins that fetch their chunk.
+  await loadCarriedOverPages();
   app.checkAudioPlaying = vi.fn();
   frames = createFakeFrameTimer();
   setFrameTimer(frames);

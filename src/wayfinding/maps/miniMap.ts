@@ -13,7 +13,7 @@ import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import type { Row } from '../../data/db_helper';
 import { byId } from '../../ui/dom';
-import { startMapZoom } from '../../ui/zoom';
+import { startMapZoom, withZoomOn } from '../../ui/zoom';
 import { getMapPositionFromCoords, type MapPoint } from '../georeference';
 import { ensureMap, pictureHeight, roomMapValue, shrinkLayer, type MapParts } from './mapLayer';
 import { hasPosition, isDrawable } from './routeDots';
@@ -113,14 +113,16 @@ function draw(parts: MapParts, canvas: HTMLCanvasElement, side: number, rooms: R
     canvas.style.backgroundRepeat = 'no-repeat';
     canvas.style.backgroundPosition = 'center';
     if (!model.minimapInit) {
-      const widget = startMapZoom(parts.container, max, { disableZoom: true });
-      setTimeout(() => {
-        widget.zoom(max, { animate: false, force: true });
+      withZoomOn(parts.container, () => {
+        const widget = startMapZoom(parts.container, max, { disableZoom: true });
         setTimeout(() => {
-          move();
-          model.minimapInit = true;
+          widget.zoom(max, { animate: false, force: true });
+          setTimeout(() => {
+            move();
+            model.minimapInit = true;
+          }, STEP_MS);
         }, STEP_MS);
-      }, STEP_MS);
+      });
     } else {
       app.setMapZoom('#minimapContainer', max);
       setTimeout(move, STEP_MS);

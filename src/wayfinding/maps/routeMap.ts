@@ -7,6 +7,7 @@ import { db_helper } from '../../data/db_helper';
 import type { Row } from '../../data/db_helper';
 import { byId, LIGHT_BACKGROUND, setMainBackground } from '../../ui/dom';
 import { t } from '../../ui/lookup';
+import { withZoomOn } from '../../ui/zoom';
 import { startCoveringZoom } from './coverZoom';
 import { bindNavQuiz } from '../navigation/index';
 import { locate, type LocateView } from './locate';
@@ -69,7 +70,7 @@ function draw(parts: MapParts, rooms: Row[], firstDrawing: boolean): void {
   model.drawMapBg = false;
   const pan = () => app.moveMapToPoint(centre, '#mapContainer', model.mapOffset, max);
   if (!model.mapInit) {
-    startCoveringZoom(parts.container, max).zoom(zoom, { animate: false, force: true });
+    withZoomOn(parts.container, () => startCoveringZoom(parts.container, max).zoom(zoom, { animate: false, force: true }));
     setTimeout(pan, FIRST_PAN_DELAY_MS);
     model.mapInit = true;
   } else pan();

@@ -5,6 +5,7 @@
 import { app, model } from '../../app';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
+import { withZoomOn } from '../../ui/zoom';
 import { startCoveringZoom } from './coverZoom';
 import { locate, type LocateView } from './locate';
 import { drawEnlarged, ensureMap, firstZoom, fitToPage, shrinkLayer } from './mapLayer';
@@ -33,7 +34,8 @@ export function updateStaticMapScreen(): void {
     model.staticmapOffset = drawEnlarged(parts, model.c_w, model.c_h);
   }
   if (!model.staticmapInit) {
-    startCoveringZoom(parts.container, max).zoom(firstZoom(root.clientHeight, max, model.c_w), { animate: false, force: true });
+    const zoom = firstZoom(root.clientHeight, max, model.c_w);
+    withZoomOn(parts.container, () => startCoveringZoom(parts.container, max).zoom(zoom, { animate: false, force: true }));
     model.staticmapInit = true;
   }
   app.updateStaticMapListener();

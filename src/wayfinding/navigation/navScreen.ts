@@ -6,6 +6,7 @@
 import { app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import { t } from '../../ui/lookup';
+import { loadZoom } from '../../ui/zoom';
 import { navStepKind, pathKeyAt, stepRooms } from '../pathKey';
 import { mediaAddress } from './layout';
 import { hideSilhouette } from './silhouette';
@@ -102,6 +103,8 @@ function toStationScreen(): void {
  * the station's room, the end of the route).
  */
 export function updateNavScreen(with_animation: boolean): Promise<unknown> | undefined {
+  // The route map is a tap away from here: its zoom library comes ahead.
+  void loadZoom();
   const path = app.currentPath ?? [];
   // Already in the station's room: the only step is the arrival, shown once its photo is there.
   if (path.length === 2 && app.currentPathIndex === 0) {

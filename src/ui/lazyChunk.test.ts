@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { lazyChunk } from './lazyChunk';
+
+/** An import that the test settles by hand. */
+function pendingImport<M>() {
+  const imports: Array<{ resolve: (m: M) => void; reject: (e: unknown) => void }> = [];
+  const importer = () => new Promise<M>((resolve, reject) => imports.push({ resolve, reject }));
+  return { importer, imports };
+}
+
+describe('a chunk loaded on first use', () => {
+  it('runs the calls made before it came in their order, right after its attach and before anything else, then at once', async () => {
+    const log: string[] = [];
+    const chunk = { say: (word: string) => (log.push(word), word.length) };
+    const { importer, imports } = pendingImport<typeof chunk>();
+    // What the attach lets run (a reaction to the hub's new methods) comes after the queued calls.
+    const lazy = lazyChunk(importer, (c) => {
+      log.push('attach');
+      queueMicrotask(() => c.say('direct'));
+    });
+    const say = lazy.forward((c) => c.say);
+
+    const first = say('one');
+    void say('two');
+    expect([log, imports.length, lazy.waiting]).toEqual([[], 1, true]);
+    imports[0]!.resolve(chunk);
+    expect(await first).toBe(3);
+    await Promise.resolve();
+    expect(log).toEqual(['attach', 'one', 'two', 'direct']);
+    expect(lazy.waiting).toBe(false);
+
+    await lazy.load();
+    void say('four');
+    expect(log.at(-1)).toBe('four');
+    expect(imports).toHaveLength(1);
+  });
+
+  it('keeps the queued calls over a failed load and runs them once a later load succeeds', async () => {
+    const log: string[] = [];
+    const { importer, imports } = pendingImport<{ say: (w: string) => void }>();
+    const lazy = lazyChunk(importer);
+    const say = lazy.forward((c) => c.say);
+    void say('kept');
+    const failed = lazy.load();
+    imports[0]!.reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+    expect(lazy.waiting).toBe(true);
+
+    const again = say('next');
+    expect(imports).toHaveLength(2);
+    imports[1]!.resolve({ say: (w) => void log.push(w) });
+    await again;
+    expect(log).toEqual(['kept', 'next']);
+  });
+
+  it('hands a queued call its own failure and still runs the calls after it', async () => {
+    const { importer, imports } = pendingImport<{ check: (n: number) => number }>();
+    const check = lazyChunk(importer).forward((c) => c.check);
+    const bad = check(-1);
+    const good = check(2);
+    imports[0]!.resolve({
+      check: (n) => {
+        if (n < 0) throw new Error(`negative ${n}`);
+        return n * 2;
+      },
+    });
+    await expect(bad).rejects.toThrow('negative -1');
+    expect(await good).toBe(4);
+  });
+});
