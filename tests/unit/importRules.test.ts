@@ -151,8 +151,9 @@ describe('import rules', () => {
     const entry = loadedWith('src/main.ts');
     expect(entry).toContain('src/catalogue/tourSelection');
     expect(entry).toContain('embla-carousel');
-    // Every module some code loads on first use: loading it with the entry would make that pointless.
-    const onFirstUse = production('src').flatMap((f) =>
+    // Every module some code of the app loads on first use: loading it with the entry would make that
+    // pointless. (The page's first chunk loads the app itself that way.)
+    const onFirstUse = production('src').filter((f) => f !== 'src/boot.ts').flatMap((f) =>
       [...readFileSync(join(ROOT, f), 'utf8').matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) =>
         m[1]!.startsWith('.') ? relative(ROOT, resolve(dirname(join(ROOT, f)), m[1]!)).replace(/\.ts$/, '') : m[1]!,
       ),
@@ -164,6 +165,12 @@ describe('import rules', () => {
     ];
     expect(onFirstUse).toEqual(expect.arrayContaining(doneWithout));
     expect([...new Set([...onFirstUse, ...doneWithout])].filter((m) => entry.has(m))).toEqual([]);
+  });
+
+  it('the page\'s first chunk loads neither the hub nor the app with it, only its plain modules', () => {
+    const first = [...loadedWith('src/boot.ts')].filter((m) => m.startsWith('src/'));
+    expect(first).toContain('src/platform/web/dbWorkerStart');
+    expect(first.filter((m) => ['src/app', 'src/main', 'src/data/db_helper', 'src/catalogue/server_helper'].includes(m))).toEqual([]);
   });
 
   it('finds the files it checks', () => {
