@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { serviceWorkerPrecache } from './tools/serviceWorkerPlugin';
 import { precompress } from './tools/compressPlugin';
-import { preloadApp } from './tools/preloadAppPlugin';
+import { startupHints } from './tools/startupPlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
-    preloadApp('/src/main.ts'),
+    startupHints({ appModule: '/src/main.ts', worker: 'db.worker' }),
     serviceWorkerPrecache({
       exclude: [/^bench\//],
       // Not needed for the first screens: navigation photos, map tiles and pictures, the route

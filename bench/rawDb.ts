@@ -27,7 +27,11 @@ export async function openRawDb(url: string, file: string): Promise<RawDb> {
       waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
       worker.postMessage({ ...m, id });
     });
-  await call({ type: 'open', url, file });
+  const times = await call<Record<string, number>>({ type: 'open', url, file });
+  const mark = (name: string, t: number | undefined) => t && performance.mark(name, { startTime: Math.max(0, t - performance.timeOrigin) });
+  mark('baseline-worker-listening', times.listening);
+  mark('baseline-pool-ready', times.pool);
+  mark('baseline-file-open', times.open);
   return {
     query: (sql, bind = []) => call<RawRow[]>({ type: 'query', sql, bind }),
     tx: (statements) => call<RawRow[][]>({ type: 'tx', statements }),

@@ -47,8 +47,13 @@ async function picture(url: string, name: string): Promise<void> {
   access.close();
 }
 
-async function open(url: string, file: string): Promise<void> {
+const at = () => performance.timeOrigin + performance.now();
+/** Moments of the open, absolute, for the page's marks: the same steps the app's worker marks. */
+const times: Record<string, number> = { listening: at() };
+
+async function open(url: string, file: string): Promise<Record<string, number>> {
   const sqlite3 = await sqlite3InitModule();
+  times.sqlite = at();
   let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>> | null = null;
   for (let attempt = 0; !pool; attempt++) {
     try {
@@ -58,6 +63,7 @@ async function open(url: string, file: string): Promise<void> {
       await new Promise((r) => setTimeout(r, 300));
     }
   }
+  times.pool = at();
   const path = '/' + file;
   if (!pool.getFileNames().includes(path)) {
     const res = await fetch(url);
@@ -69,14 +75,15 @@ async function open(url: string, file: string): Promise<void> {
   db.exec('PRAGMA journal_mode=PERSIST');
   // The pool belongs to this one worker, so nothing is lost by never giving the file lock back.
   db.exec('PRAGMA locking_mode=EXCLUSIVE');
+  times.open = at();
+  return times;
 }
 
 scope.onmessage = async (ev: MessageEvent<Msg>) => {
   const m = ev.data;
   try {
     if (m.type === 'open') {
-      await open(m.url, m.file);
-      scope.postMessage({ id: m.id });
+      scope.postMessage({ id: m.id, rows: await open(m.url, m.file) });
     } else if (m.type === 'query') scope.postMessage({ id: m.id, rows: rows(m.sql, m.bind) });
     else if (m.type === 'prepared') scope.postMessage({ id: m.id, rows: prepared(m.sql, m.bind) });
     else if (m.type === 'picture') {

@@ -22,12 +22,16 @@ const APP_MARKS = [
   ['wasm compiled', 'db-wasm-compiled'],
   ['pool ready', 'db-pool-ready'],
   ['database file open', 'db-file-open'],
+  ['tables made', 'database-tables'],
   ['tour list answered', 'tour-list-answered'],
   ['first screen shown', 'first-screen'],
   ['walk ended', 'catalogue-settled'],
 ];
 const BASE_MARKS = [
-  ['database open', 'baseline-db-open'],
+  ['worker listening', 'baseline-worker-listening'],
+  ['pool ready', 'baseline-pool-ready'],
+  ['database file open', 'baseline-file-open'],
+  ['tables made', 'baseline-db-open'],
   ['tour list answered', 'baseline-list-answered'],
   ['walk ended', 'baseline-walked'],
 ];

@@ -109,6 +109,7 @@ const frame: DbFrame = {
           alertError(err.message);
           resolve();
         },
+        () => performance.mark('database-tables'),
       );
     });
   },

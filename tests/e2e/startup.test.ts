@@ -29,6 +29,21 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('starts one database worker, from the line at the top of the page, which the app then uses', async () => {
+    const context = await phoneContext(e2e.browser);
+    const page = await context.newPage();
+    const started: string[] = [];
+    page.on('worker', (w) => started.push(new URL(w.url()).pathname));
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    const head = await page.evaluate(() => document.head.querySelector('script:not([src])')?.textContent ?? '');
+    const workerScript = /new Worker\("\.\/(assets\/db\.worker-[\w-]+\.js)"/.exec(head)?.[1];
+    expect(workerScript).toBeDefined();
+    expect(started.filter((p) => p.includes('db.worker'))).toEqual(['/' + workerScript]);
+    expect(await sql(page, 'SELECT count(*) AS n FROM tour')).toEqual([{ n: expect.any(Number) }]);
+    await context.close();
+  });
+
   it('fetches no picture of the start page that only later screens show', async () => {
     const context = await phoneContext(e2e.browser);
     const page = await context.newPage();

@@ -1,19 +1,23 @@
 // The database worker is the longest step before the first card (its script, the wasm, the file
-// lock, the pool, the file), so the page's first chunk starts it, with the file of the start-up
-// language, before the rest of the app is fetched and evaluated. What the worker says before the
-// engine takes it over is kept and handed on.
+// lock, the pool, the file), so it starts before anything else of the page: a line of script at the
+// top of the page's head starts it while the page is still being read (tools/startupPlugin.ts), and
+// the page's first chunk tells it the file of the start-up language before the rest of the app is
+// fetched and evaluated. What the worker says before the engine takes it over is kept and handed on.
 
 import type { WorkerRequest } from './db.worker';
 
-const KEY = '__guideDatabaseWorker';
+/** Where the head's script leaves the worker it started; the same name in tools/startupPlugin.ts. */
+export const EARLY_WORKER_KEY = '__guideDatabaseWorker';
 
 interface EarlyWorker {
   worker: Worker;
   /** Messages and errors that arrived before the engine listened, in order. */
   early: Array<MessageEvent | ErrorEvent>;
+  /** Whether the file to open has been sent. */
+  told?: boolean;
 }
 
-type Holder = { [KEY]?: EarlyWorker };
+type Holder = { [EARLY_WORKER_KEY]?: EarlyWorker };
 
 /** The file to open at once: `base` is the address prefix of the shipped database files. */
 export interface EarlyOpen {
@@ -21,27 +25,31 @@ export interface EarlyOpen {
   file: string;
 }
 
+/** Starts the worker unless the page's head has, and sends it the file to open, once. */
 export function startDatabaseWorker(open?: EarlyOpen): void {
   const holder = globalThis as Holder;
-  if (holder[KEY]) return;
-  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
-  const early: EarlyWorker['early'] = [];
-  worker.onmessage = (e) => early.push(e);
-  worker.onerror = (e) => early.push(e);
-  if (open) {
+  if (!holder[EARLY_WORKER_KEY]) {
+    const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+    const early: EarlyWorker['early'] = [];
+    worker.onmessage = (e) => early.push(e);
+    worker.onerror = (e) => early.push(e);
+    holder[EARLY_WORKER_KEY] = { worker, early };
+  }
+  const started = holder[EARLY_WORKER_KEY];
+  if (open && !started.told) {
     // The engine sends both again when it takes over; the worker opens a file once.
-    const send = (m: WorkerRequest) => worker.postMessage(m);
+    const send = (m: WorkerRequest) => started.worker.postMessage(m);
     send({ type: 'init', base: open.base });
     send({ type: 'open', file: open.file });
+    started.told = true;
   }
-  holder[KEY] = { worker, early };
 }
 
 /** The worker started early (or one started now), with what it said meanwhile; each call gets its own. */
 export function takeDatabaseWorker(): EarlyWorker {
   startDatabaseWorker();
   const holder = globalThis as Holder;
-  const taken = holder[KEY]!;
-  delete holder[KEY];
+  const taken = holder[EARLY_WORKER_KEY]!;
+  delete holder[EARLY_WORKER_KEY];
   return taken;
 }
