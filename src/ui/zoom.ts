@@ -6,6 +6,11 @@
 // ahead, through `loadZoom`). Everything that starts, ends or moves a widget goes through
 // `withZoomOn` or `inZoomOrder`, so a move or an end asked for while a start still waits for the
 // library runs after that start, in the order asked.
+//
+// A widget just started is not done yet: it sets its starting pan once more on a timer of its
+// own, which would undo a move made in the meantime (a move asked for before the library came in
+// runs right after the start, in the same go). Until that timer has run, whatever is asked for
+// next waits too, in order.
 
 import type { PanzoomObject, PanzoomOptions } from '@panzoom/panzoom';
 import { lazyChunk } from './lazyChunk';
@@ -19,9 +24,43 @@ export function loadZoom(): Promise<void> {
   return library.load().then(() => undefined);
 }
 
+/** Work asked for while a widget just started has not set its starting pan yet, in the order asked. */
+const afterStart: Array<() => void> = [];
+/** Widgets started whose own starting pan is still to come. */
+let starting = 0;
+
+/** Runs `work` at once, or after the widgets just started are done and the work asked before has run. */
+function inOrder(work: () => void): void {
+  if (starting > 0 || afterStart.length > 0) afterStart.push(work);
+  else work();
+}
+
+function runAfterStart(): void {
+  // A start among the work holds back what follows it until that widget is done in turn.
+  while (starting === 0 && afterStart.length > 0) {
+    const work = afterStart.shift()!;
+    try {
+      work();
+    } catch (error) {
+      // One failing call loses none of those asked for after it.
+      reportError(error);
+    }
+  }
+}
+
+/** Holds what is asked for next until the widget just started has set its own starting pan. */
+function holdUntilStarted(): void {
+  starting++;
+  // The widget's own timer has the same delay and was set first, so it runs before this one.
+  setTimeout(() => {
+    starting--;
+    runAfterStart();
+  });
+}
+
 /** Runs `work` with the zoom library in: at once when it is, else once it is, after the work asked before. */
 function withZoom(work: () => void): void {
-  void library.run(work);
+  void library.run(() => inOrder(work));
 }
 
 /**
@@ -40,7 +79,7 @@ export function withZoomOn(container: Element, work: () => void): void {
  */
 export function inZoomOrder(work: () => void): void {
   if (library.waiting) withZoom(work);
-  else work();
+  else inOrder(work);
 }
 
 /**
@@ -51,6 +90,7 @@ export function startMapZoom(container: HTMLElement, maxZoom: number, options: P
   const Panzoom = library.loaded?.default;
   if (!Panzoom) throw new Error('The zoom widget was started before its library had loaded: start it inside withZoomOn');
   const widget = Panzoom(container, { maxScale: maxZoom, minScale: 1, ...options });
+  holdUntilStarted();
   registerMapZoom(container, widget);
   return widget;
 }
