@@ -31,7 +31,7 @@ const BASE_MARKS = [
   ['worker listening', 'baseline-worker-listening'],
   ['pool ready', 'baseline-pool-ready'],
   ['database file open', 'baseline-file-open'],
-  ['tables made', 'baseline-db-open'],
+  ['tables made', 'baseline-tables-made'],
   ['tour list answered', 'baseline-list-answered'],
   ['walk ended', 'baseline-walked'],
 ];

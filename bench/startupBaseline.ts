@@ -3,7 +3,7 @@
 // picture into the origin private file system one after the other, then shows the first picture.
 // With "?records=kept" each record's work is the cheapest a raw worker does it (statements compiled
 // once and kept, each picture fetched by the worker and written straight into its file): the measure
-// of the app's per-record cost. Marks: `baseline-db-open`, `baseline-list-answered`, `baseline-record`
+// of the app's per-record cost. Marks: `baseline-tables-made`, `baseline-list-answered`, `baseline-record`
 // at the start of each record, `baseline-walked`, `baseline-shown`.
 import { openRawDb, type RawDb } from './rawDb';
 import { ACCESS_PASSWORD, PICTURE_PATH, REQUEST_PATH, serverUrl } from '../src/settings';
@@ -31,7 +31,7 @@ async function storePicture(db: RawDb, data: FileSystemDirectoryHandle, url: str
 async function run(): Promise<void> {
   const db = await openRawDb(root + `merovanta_app-053_${lang}.jet`, `merovanta_app-053_${lang}.jet`);
   await db.tx(TOUR_TABLES.map(([name, columns]) => [`CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []]));
-  performance.mark('baseline-db-open');
+  performance.mark('baseline-tables-made');
   const statement = kept ? db.prepared : db.query;
   const params = new URLSearchParams({ name: 'android', pwd: ACCESS_PASSWORD, tour_group: 'kestrimar', maxTourID: '1021', language: lang });
   const res = await fetch(serverUrl(REQUEST_PATH) + 'getOnlineTourData.php/?' + params, { method: 'POST', cache: 'no-store' });

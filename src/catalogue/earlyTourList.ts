@@ -10,13 +10,7 @@ export interface EarlyTourList {
 let early: EarlyTourList | null = null;
 
 export function askTourListEarly(address: string, send: (address: string) => Promise<unknown>): void {
-  early = {
-    address,
-    answer: send(address).then((answer) => {
-      performance.mark('tour-list-answered');
-      return answer;
-    }),
-  };
+  early = { address, answer: send(address) };
 }
 
 /** The early request, once: the first build takes it whether or not it can use it. */

@@ -1,6 +1,7 @@
-// The tour list request, plain: its address and how an HTTP result becomes the answer or the error
-// record. The first chunk of the page sends it through this module before the rest is evaluated,
-// and the tour server's client sends it the same way, so both ask for the same address.
+// The tour server's requests, plain: the query text, how an HTTP result becomes the answer or the
+// error record, and the tour list's address. The page's first chunk sends the tour list through this
+// module before the rest is evaluated, and the tour server's client sends every request the same
+// way, so both ask for the same address and read its answer alike.
 
 import type { HttpResult } from '../platform/types';
 import { ACCESS_PASSWORD } from '../settings';

@@ -18,7 +18,7 @@ describe('a chunk loaded on first use', () => {
       log.push('attach');
       queueMicrotask(() => c.say('direct'));
     });
-    const say = lazy.forward((c) => c.say);
+    const { say } = lazy.standIns(['say'] as const, (c: { say: (w: string) => unknown }) => c);
 
     const first = say('one');
     void say('two');
@@ -39,7 +39,7 @@ describe('a chunk loaded on first use', () => {
     const log: string[] = [];
     const { importer, imports } = pendingImport<{ say: (w: string) => void }>();
     const lazy = lazyChunk(importer);
-    const say = lazy.forward((c) => c.say);
+    const { say } = lazy.standIns(['say'] as const, (c: { say: (w: string) => unknown }) => c);
     void say('kept');
     const failed = lazy.load();
     imports[0]!.reject(new Error('offline'));
@@ -55,7 +55,7 @@ describe('a chunk loaded on first use', () => {
 
   it('hands a queued call its own failure and still runs the calls after it', async () => {
     const { importer, imports } = pendingImport<{ check: (n: number) => number }>();
-    const check = lazyChunk(importer).forward((c) => c.check);
+    const { check } = lazyChunk(importer).standIns(['check'] as const, (c: { check: (n: number) => number }) => c);
     const bad = check(-1);
     const good = check(2);
     imports[0]!.resolve({

@@ -13,8 +13,6 @@ export interface LazyChunk<M> {
   readonly waiting: boolean;
   /** Runs `call` with the chunk: at once when it is in, else once it is, after the calls queued before. */
   run<R>(call: (chunk: M) => R): Promise<Awaited<R>>;
-  /** A stand-in for the chunk's method that `pick` names, forwarding each call through `run`. */
-  forward<A extends unknown[], R>(pick: (chunk: M) => (...args: A) => R): (...args: A) => Promise<Awaited<R>>;
   /**
    * Stand-ins for the methods `names` of the table `pick` gives; the methods themselves once the
    * chunk is in. A stand-in answers with a promise, so only methods that answer nothing or a
@@ -68,7 +66,6 @@ export function lazyChunk<M>(importer: () => Promise<M>, attach: (chunk: M) => v
       return queue.length > 0;
     },
     run,
-    forward: (pick) => (...args) => run((chunk) => pick(chunk)(...args)),
     standIns: (names, pick) =>
       Object.fromEntries(
         names.map((name) => [
