@@ -232,6 +232,27 @@ describe('tour selection and catalogue sync', () => {
     await context.close();
   });
 
+  it.each([
+    ['answers 500', { kind: 'list', status: 500, times: 1 }],
+    ['answers something that is not JSON', { kind: 'list', body: '<html>maintenance</html>', times: 1 }],
+  ])('a start whose tour list, asked before the app runs, %s keeps the stored cards and shows no error', async (_name, rule) => {
+    const context = await phoneContext(e2e.browser);
+    const page = await firstStart(context);
+    await control(e2e.server, 'reset');
+    await control(e2e.server, 'control', rule);
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('getReleaseOnlineTourData') && asked.push(r.url()));
+    await page.reload();
+    await waitForStart(page);
+    await waitForWalks(page, 1);
+    await cards(page).first().waitFor();
+    expect(await cardIds(page)).toHaveLength(published.length);
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    expect((await sql(page, 'SELECT COUNT(*) AS n FROM tour'))[0]!.n).toBe(published.length);
+    expect(asked).toHaveLength(1);
+    await context.close();
+  });
+
   it('a changed timestamp of an installed tour offers the update on its detail screen', async () => {
     const context = await phoneContext(e2e.browser);
     const page = await firstStart(context);
