@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
-import { serviceWorkerPrecache } from './tools/serviceWorkerPlugin';
-import { precompress } from './tools/compressPlugin';
-import { startupHints } from './tools/startupPlugin';
+import { serviceWorkerPrecache } from './tools/serviceWorkerPlugin.ts';
+import { precompress } from './tools/compressPlugin.ts';
+import { startupHints } from './tools/startupPlugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

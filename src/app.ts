@@ -189,9 +189,8 @@ export interface AppFields {
 }
 
 /**
- * Methods of `app`, each with the signature its module implements (or, not built yet, the one it is
- * specified with). Every method here needs its entry in `appMethodsByPart` below, which the
- * compiler and a unit test hold to this list.
+ * Methods of `app`, each with the signature of the module that implements it. Every method here
+ * needs its entry in `appMethodsByPart` below, which the compiler and a unit test hold to this list.
  */
 export interface AppMethods {
   // start-up, device events

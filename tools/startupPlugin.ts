@@ -8,7 +8,7 @@
 //   for it (and the chunks it imports statically) lets the browser fetch both at once.
 
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-import { EARLY_WORKER_KEY } from '../src/platform/web/dbWorkerStart';
+import { EARLY_WORKER_KEY } from '../src/platform/web/dbWorkerStart.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
