@@ -1,9 +1,13 @@
 // The layering the tree keeps: every production module of src belongs to a layer and imports only
-// the layers below it (the platform at the bottom, then the settings, the shared UI layer, the hub
-// and the data layer, the subsystems, the composition root on top); no import circle runs through
-// the hub; the database layer's internals stay inside src/data, the subsystems and the shared UI
-// layer do not reach into the shell, the shared UI layer imports no subsystem, and the composition
-// root installs each subsystem once; and what loads on first use stays out of what loads with the entry.
+// the layers its row of MAY_IMPORT names (the platform and the settings at the bottom; the shared UI
+// layer, which may import the hub; the hub and the data layer, which import each other where the
+// database opens the file of `app.language`; the subsystems; the composition root on top), or single
+// modules ADMITTED by name. No import circle runs through the hub; the database layer's internals stay
+// inside src/data; the subsystems and the shared UI layer do not reach into the shell; the shared UI
+// layer imports no subsystem; no production module imports test support, fakes or fixtures; the
+// composition root installs each subsystem once; and what loads on first use stays out of what loads
+// with the entry. Imports are resolved as the compiler resolves them: a specifier with or without its
+// extension, a folder by its index.ts, static, type-only and dynamic `import()` alike.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -26,11 +30,34 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The repository paths (without extension) a file imports by relative specifier. */
+let knownFiles: Set<string> | undefined;
+const fileSet = (): Set<string> => (knownFiles ??= new Set(everyFile));
+
+/**
+ * The repository path (without extension) of the module a relative specifier of `file` names, as the
+ * compiler finds it: the path itself, the path with .ts or .mjs, or the folder's index.ts. A specifier
+ * that names no file of the tree stays as written, so a rule still sees where it points.
+ */
+function resolveSpecifier(file: string, spec: string): string {
+  const path = relative(ROOT, resolve(dirname(join(ROOT, file)), spec));
+  const files = fileSet();
+  const bare = path.replace(/\.(ts|mjs)$/, '');
+  for (const candidate of [path, `${bare}.ts`, `${bare}.mjs`]) if (files.has(candidate)) return candidate.replace(/\.(ts|mjs)$/, '');
+  for (const index of [`${path}/index.ts`, `${path}/index.mjs`]) if (files.has(index)) return `${path}/index`;
+  return bare;
+}
+
+/** The file of a resolved module path, if the tree has one. */
+function fileOf(module: string): string | null {
+  const files = fileSet();
+  return [`${module}.ts`, `${module}.mjs`].find((f) => files.has(f)) ?? null;
+}
+
+/** The repository paths (without extension) a file imports by relative specifier: static, type-only, re-exports and `import()`. */
 function importsOf(file: string): string[] {
   const text = readFileSync(join(ROOT, file), 'utf8');
   const specs = [...text.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"](\.{1,2}\/[^'"]+)['"]/g)].map((m) => m[1]!);
-  return specs.map((s) => relative(ROOT, resolve(dirname(join(ROOT, file)), s)).replace(/\.(ts|mjs)$/, ''));
+  return specs.map((s) => resolveSpecifier(file, s));
 }
 
 /**
@@ -44,9 +71,7 @@ function staticImportsOf(file: string): string[] {
     ...[...text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?\bfrom\s*['"]([^'"]+)['"]/gm)].filter((m) => !m[1]).map((m) => m[2]!),
     ...[...text.matchAll(/^\s*import\s*['"]([^'"]+)['"]/gm)].map((m) => m[1]!),
   ];
-  return specs.map((s) =>
-    s.startsWith('.') ? relative(ROOT, resolve(dirname(join(ROOT, file)), s)).replace(/\.(ts|mjs)$/, '') : s.split('/').slice(0, s.startsWith('@') ? 2 : 1).join('/'),
-  );
+  return specs.map((s) => (s.startsWith('.') ? resolveSpecifier(file, s) : s.split('/').slice(0, s.startsWith('@') ? 2 : 1).join('/')));
 }
 
 /** Every module and package that loading `entry` loads with it. */
@@ -57,7 +82,8 @@ function loadedWith(entry: string): Set<string> {
     const next = queue.pop()!;
     if (reached.has(next)) continue;
     reached.add(next);
-    if (everyFile.includes(`${next}.ts`)) queue.push(...staticImportsOf(`${next}.ts`));
+    const file = fileOf(next);
+    if (file !== null) queue.push(...staticImportsOf(file));
   }
   return reached;
 }
@@ -138,10 +164,10 @@ describe('import rules', () => {
       const next = queue.pop()!;
       if (reached.has(next)) continue;
       reached.add(next);
-      const file = `${next}.ts`;
-      if (everyFile.includes(file)) queue.push(...importsOf(file));
+      const file = fileOf(next);
+      if (file !== null) queue.push(...importsOf(file));
     }
-    const reachedFiles = [...reached].map((m) => `${m}.ts`).filter((f) => everyFile.includes(f));
+    const reachedFiles = [...reached].map(fileOf).filter((f): f is string => f !== null);
     expect(reachedFiles.length).toBeGreaterThan(0);
     // Each entry is an import that closes a circle: a module the hub reaches, importing the hub.
     expect(offending(reachedFiles, (t) => t === 'src/app')).toEqual([]);
@@ -155,7 +181,7 @@ describe('import rules', () => {
     // pointless. (The page's first chunk loads the app itself that way.)
     const onFirstUse = production('src').filter((f) => f !== 'src/boot.ts').flatMap((f) =>
       [...readFileSync(join(ROOT, f), 'utf8').matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) =>
-        m[1]!.startsWith('.') ? relative(ROOT, resolve(dirname(join(ROOT, f)), m[1]!)).replace(/\.ts$/, '') : m[1]!,
+        m[1]!.startsWith('.') ? resolveSpecifier(f, m[1]!) : m[1]!,
       ),
     );
     const doneWithout = [
@@ -176,6 +202,13 @@ describe('import rules', () => {
   it('finds the files it checks', () => {
     expect(everyFile).toContain('src/main.ts');
     expect(importsOf('src/main.ts')).toContain('src/app');
+  });
+
+  it('no production module imports test support, a fake of the platform, a fixture or a test', () => {
+    const testOnly = (t: string): boolean =>
+      within(t, 'src/platform/fake') || within(t, 'tests') || /(^|\/)(testSupport|fixtures?)(\/|$)/.test(t) || /\.test$/.test(t);
+    // The fakes are test code themselves and may use one another.
+    expect(offending(production('src').filter((f) => !testOnly(f.replace(/\.ts$/, ''))), testOnly)).toEqual([]);
   });
 
   it('nothing outside src/data imports the database internals of src/data/db', () => {
