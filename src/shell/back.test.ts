@@ -206,6 +206,24 @@ describe('a press that starts a change keeps the flag until that change has run'
     expect(model.updateEndScreen).toHaveBeenCalledTimes(2);
   });
 
+  // Back from a screen opened over another shows that other as the visitor left it: its builder's
+  // rebuild (the catalogue's cards, the pager's dashes) does not run again.
+  it.each([
+    ['static_map', 'tour_auswahl'], ['impressum', 'tour_auswahl'], ['tour_overview', 'contentpager'],
+    ['zoom_image', 'contentpager'], ['ia_quiz', 'contentpager'], ['ia_image', 'contentpager'],
+  ] as const)('%s opened over %s: back shows it, not rebuilt', async (over, from) => {
+    for (const name of ['updateTourOverview', 'updateImpressumScreen', 'updateZoomImage', 'updateIaQuiz', 'updateIaImage'] as const) {
+      (model as unknown as Record<string, unknown>)[name] = vi.fn();
+    }
+    const rebuild = from === 'tour_auswahl' ? model.updateTourAuswahl : model.updateScreenCircles;
+    app.showScreen(from);
+    app.showScreen(over);
+    onBackButtonPressed();
+    await flush();
+    expect(shownPages()).toEqual([from]);
+    expect(rebuild).toHaveBeenCalledTimes(1);
+  });
+
   it('suppresses the default action of an event it is given', () => {
     const ev = new Event('backbutton', { cancelable: true });
     onBackButtonPressed(ev);
