@@ -27,8 +27,9 @@ describe('group commit', () => {
   });
 });
 
-/** `n` per row; a negative `n` breaks the CHECK, failing its statement as it runs. */
-const insert = (tx: number, n: number) => ({ sql: 'INSERT INTO t (tx, n) VALUES (?, ?)', args: [tx, n] });
+/** `n` per row; a negative `n` breaks the CHECK, failing its statement as it runs; 'read' reads the table. */
+const insert = (tx: number, n: number | 'read') =>
+  n === 'read' ? { sql: 'SELECT count(*) FROM t', args: [] } : { sql: 'INSERT INTO t (tx, n) VALUES (?, ?)', args: [tx, n] };
 
 describe('group commit with a transaction that fails part-way', () => {
   it.each([
@@ -36,7 +37,8 @@ describe('group commit with a transaction that fails part-way', () => {
     ['the first one at its first statement', [[-1, 2], [3], [4, 5]], [false, true, true], [0, -1, -1]],
     ['the last one at its third statement', [[1], [2], [3, 4, -1]], [true, true, false], [-1, -1, 2]],
     ['two of four', [[1], [2, -1], [3], [-1]], [true, false, true, false], [-1, 1, -1, 0]],
-  ])('%s: rolled back to its savepoint, the others kept in order, in one commit', async (_name, batch, ok, failedAt) => {
+    ['one beside a read', [['read'], [1, -1]], [true, false], [-1, 1]],
+  ] as [string, (number | 'read')[][], boolean[], number[]][])('%s: rolled back to its savepoint, the others kept in order, in one commit', async (_name, batch, ok, failedAt) => {
     const db = await openNodeDb();
     db.raw.exec('CREATE TABLE t (tx INTEGER, n INTEGER CHECK (n >= 0))');
     const begun: string[] = [];
@@ -55,7 +57,7 @@ describe('group commit with a transaction that fails part-way', () => {
     expect(out.map((o) => o.ok)).toEqual(ok);
     expect(out.map((o) => (o.ok ? -1 : o.failedIndex))).toEqual(failedAt);
     for (const o of out) if (!o.ok) expect([o.results.length, o.error]).toEqual([o.failedIndex, expect.stringMatching(/CHECK constraint failed/)]);
-    const kept = batch.flatMap((values, i) => (ok[i] ? values.map((n) => ({ tx: i + 1, n })) : []));
+    const kept = batch.flatMap((values, i) => (ok[i] ? values.filter((n) => n !== 'read').map((n) => ({ tx: i + 1, n })) : []));
     expect(db.raw.exec({ sql: 'SELECT tx, n FROM t ORDER BY rowid', rowMode: 'object', returnValue: 'resultRows' })).toEqual(kept);
     expect(begun).toEqual(['BEGIN', 'COMMIT']);
   });
