@@ -79,6 +79,18 @@ describe('catalogue walk', () => {
     expect(app.checkingInProgress).toBe(false);
   });
 
+  it('stores each field of a record in its own column', async () => {
+    await sync({ tour: [record(1, 'a', { subtitle: 'Unterwegs', category: 'Familie', filesize: 12, feature: 1 })] });
+    expect((await rows('SELECT subtitle, color, short_description, discharge, category, filesize, feature FROM tour'))[0]).toEqual({
+      subtitle: 'Unterwegs', color: 'green', short_description: '<p>d</p>', discharge: 'bye', category: 'Familie', filesize: 12, feature: 1,
+    });
+  });
+
+  it('skips the entries of a list that are not records', async () => {
+    await sync({ tour: [null, record(1, 'a'), 7, 'x', [record(3, 'c')], record(2, 'b')] });
+    expect((await rows()).map((r) => r.id)).toEqual([1, 2]);
+  });
+
   it('walks an object-shaped list by its whole-number keys ascending, then the other keys in answer order', async () => {
     const tour = JSON.parse(
       `{"10": ${JSON.stringify(record(5, 'x'))}, "b": ${JSON.stringify(record(4, 'x'))},
@@ -103,7 +115,7 @@ describe('catalogue walk', () => {
     rebuilds.mockClear();
     app.checkingInProgress = true;
     // The stored 5 is text now; the server's number 5 is the same version.
-    await sync({ tour: [record(1, 't1'), record(2, '5')] });
+    await sync({ tour: [record(1, 't1'), record(2, 5)] });
     expect(downloader.requests).toEqual([]);
     expect(rebuilds).not.toHaveBeenCalled();
     expect((await rows())[0]).toMatchObject({ image_path: 'kept.jpg' });
