@@ -654,11 +654,3 @@ export function attach(methods: { readonly app?: Partial<AppMethods>; readonly m
   Object.assign(app, methods.app);
   Object.assign(model, methods.model);
 }
-
-/** Begins-with and ends-with tests on text, used throughout for ids, codes and paths. */
-export function startsWith(text: string | null | undefined, prefix: string): boolean {
-  return typeof text === 'string' && text.startsWith(prefix);
-}
-export function endsWith(text: string | null | undefined, suffix: string): boolean {
-  return typeof text === 'string' && text.endsWith(suffix);
-}

@@ -3,6 +3,7 @@
 
 import type { SqlValue } from '../platform/types';
 import type { Row } from '../data/db_helper';
+import { sqlValue } from '../data/coerce';
 
 export type TourRecord = Record<string, unknown>;
 
@@ -33,13 +34,6 @@ export function isChanged(stored: Row[], record: TourRecord): boolean {
   const row = stored[0];
   if (!row) return true;
   return asText(row.timestamp) !== asText(record.timestamp);
-}
-
-/** A value the database can bind; what the tour list gives in another shape is stored as NULL. */
-function sqlValue(v: unknown): SqlValue {
-  if (typeof v === 'string' || typeof v === 'number') return v;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  return null;
 }
 
 /**

@@ -5,7 +5,7 @@ import { db_helper } from '../data/db_helper';
 import { createMemoryFileStore } from '../platform/fake/files';
 import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
-import { language_de } from '../shell/language/language_de';
+import { localisation_de } from '../shell/language/language_de';
 import { installCatalogueScreens } from './index';
 
 let frame: TestFrame;
@@ -30,7 +30,7 @@ async function open(id: number): Promise<void> {
 beforeEach(async () => {
   frame = loadFrame();
   frame.platform.files = createMemoryFileStore();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   app.package_url = '/merovanta/administrator/packages/';
   installScreens();
   installCatalogueScreens();

@@ -5,7 +5,7 @@ import { createMemoryFileStore } from '../platform/fake/files';
 import type { HttpResult } from '../platform/types';
 import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
-import { language_de } from '../shell/language/language_de';
+import { localisation_de } from '../shell/language/language_de';
 import { endStaleSync, walkRunning } from './catalogueSync';
 import { askTourListEarly } from './earlyTourList';
 import { server_helper } from './server_helper';
@@ -40,7 +40,7 @@ beforeEach(async () => {
       return Promise.resolve(answer);
     },
   };
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   installScreens();
   installCatalogueScreens();
   app.checkAudioPlaying = vi.fn();
@@ -79,10 +79,10 @@ describe('build', () => {
     frame.platform.online = false;
     app.showScreen('tour_auswahl');
     await vi.waitFor(() => expect(frame.platform.alerts).toHaveLength(1), BUILT);
-    expect(frame.platform.alerts[0]).toEqual({ message: language_de.noInternet, title: 'Internet' });
+    expect(frame.platform.alerts[0]).toEqual({ message: localisation_de.noInternet, title: 'Internet' });
     const list = document.getElementById('tour_list')!;
     expect(isShown(list)).toBe(true);
-    expect(list.textContent).toContain(language_de.noInternet);
+    expect(list.textContent).toContain(localisation_de.noInternet);
     expect(isShown(document.getElementById('tour_loader'))).toBe(false);
     expect(app.tourCarousel).toBeNull();
     document.getElementById('noInternetBtn')!.click();

@@ -8,10 +8,13 @@ export const text = (v: unknown): string | null | undefined => (v === null || v 
 export const num = (v: unknown): number | null | undefined =>
   v === null || v === undefined ? v : typeof v === 'number' ? v : Number(v);
 
-/** A value of a package or export as the database takes it: texts and numbers as they are, anything else as null or text. */
+/**
+ * A value from outside (the tour list, a package, a partner's export) as the database takes it: texts
+ * and numbers as they are, a boolean as 1 or 0; anything else (missing, an object, a list) is no value
+ * a screen could show, and is stored as NULL.
+ */
 export function sqlValue(v: unknown): SqlValue {
-  if (v === null || v === undefined) return null;
   if (typeof v === 'string' || typeof v === 'number') return v;
   if (typeof v === 'boolean') return v ? 1 : 0;
-  return JSON.stringify(v);
+  return null;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../app';
 import { Screen } from '../data/custom_classes';
-import { language_de } from '../shell/language/language_de';
+import { localisation_de } from '../shell/language/language_de';
 import { loadFrame } from '../shell/testSupport/testFrame';
 import { addOpener, openerTable } from './opener';
 
@@ -25,7 +25,7 @@ describe('openerTable', () => {
 describe('addOpener', () => {
   beforeEach(() => {
     loadFrame();
-    app.localisation = language_de;
+    app.localisation = localisation_de;
     app.showScreen = vi.fn();
   });
 

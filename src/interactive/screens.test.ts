@@ -4,7 +4,7 @@ import { Screen, SpecialItem, Station, Tour } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
 import { createMemoryFileStore } from '../platform/fake/files';
 import { byId } from '../ui/dom';
-import { language_de } from '../shell/language/language_de';
+import { localisation_de } from '../shell/language/language_de';
 import { loadFrame } from '../shell/testSupport/testFrame';
 import { installTheming } from '../tour/index';
 import { installContent } from '../tour/content/index';
@@ -37,7 +37,7 @@ const dialogIds = () => Array.from(byId('ia_modal_container')!.children).map((d)
 beforeEach(async () => {
   const { platform } = loadFrame();
   platform.files = createMemoryFileStore();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   installTheming();
   installContent();
   installMedia();
@@ -123,7 +123,7 @@ describe('interactive quiz', () => {
   it('a second build leaves one dialog per id, in the language of the second', async () => {
     showing(quizScreen());
     model.updateIaQuiz();
-    app.localisation = (await import('../shell/language/language_en')).language_en;
+    app.localisation = (await import('../shell/language/language_en')).localisation_en;
     model.updateIaQuiz();
     await settle();
     expect(dialogIds()).toEqual(['modal_screen_dialog-i70', 'modal_screen_dialog-t71', 'modal_screen_dialog-t0']);

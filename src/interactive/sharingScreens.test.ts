@@ -8,7 +8,7 @@ import { createFakeScreenshot, createFakeShareSheet, type FakeScreenshot, type F
 import { isDialogOpen } from '../ui/dialogs';
 import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
-import { language_de } from '../shell/language/language_de';
+import { localisation_de } from '../shell/language/language_de';
 import { PARTNER_APP_URL } from '../settings';
 import { getTourColor } from '../tour/theming';
 import { setFrameTimer } from '../ui/viewpager';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   sheet = createFakeShareSheet();
   kit = createFakeDragDrop();
   Object.assign(frame.platform, { camera, screenshot: shot, share: sheet, dragDrop: kit, files: createMemoryFileStore() });
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   app.checkAudioPlaying = vi.fn();
   // Parts of the tour subsystem these screens pass through, not under test here.
   app.updateContentPagerListener = vi.fn();

@@ -84,7 +84,7 @@ export interface Dialogs {
 
 // ---- status bar, orientation, full screen ------------------------------------------------------
 
-export interface Screenservices {
+export interface ScreenServices {
   hideStatusBar(): void;
   lockPortrait(): void;
   unlockOrientation(): void;
@@ -401,7 +401,7 @@ export interface Platform {
   device: Device;
   network: Network;
   dialogs: Dialogs;
-  screen: Screenservices;
+  screen: ScreenServices;
   http?: HttpClient;
   files?: FileStore;
   downloader?: Downloader;

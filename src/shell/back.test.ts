@@ -8,7 +8,7 @@ import type { ViewPager } from '../ui/viewpager/viewPager';
 import { installScreens } from './index';
 import { bindEvents } from './startup';
 import { loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
-import { language_de } from './language/language_de';
+import { localisation_de } from './language/language_de';
 
 let frame: TestFrame;
 
@@ -24,7 +24,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   frame = loadFrame();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   installScreens();
   attach({ app: { onBackButtonPressed, resolveError } });
   bindEvents();

@@ -7,9 +7,7 @@ import { backAction, startsScreenChange, type BackAction, type BackState } from 
 import { closeAllDialogs } from '../ui/dialogs';
 import { byId } from '../ui/dom';
 import { t } from '../ui/lookup';
-
-const isThenable = (v: unknown): v is PromiseLike<unknown> =>
-  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+import { isThenable } from '../data/thenable';
 
 /**
  * Shown means not hidden by its inline display, the page's one show/hide convention. The nav quiz

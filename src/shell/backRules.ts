@@ -2,11 +2,13 @@
 // screen history; going back in the tour flow is worked out from the station, the route and the
 // step on it instead. No DOM here: the caller reads the page's state into a `BackState`.
 
+import type { ScreenId } from '../app';
+
 export interface BackState {
   sideNavOpen: boolean;
   modalOpened: boolean;
-  currentScreen: string | null;
-  lastScreen: string | null;
+  currentScreen: ScreenId | null;
+  lastScreen: ScreenId | null;
   /** The navigation screen's nav quiz overlay is visible. */
   navQuizShown: boolean;
   /** The content pager's teaser of the next station is visible. */

@@ -7,7 +7,7 @@ import type { HttpResult, PushExtraData } from '../platform/types';
 import { isDialogOpen } from '../ui/dialogs';
 import { installStartup } from './index';
 import { loadPush } from './pushSetup';
-import { language_de } from './language/language_de';
+import { localisation_de } from './language/language_de';
 import { installScreens } from './index';
 import { loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
   sent = [];
   answer = { ok: true, data: { ok: 1 } };
   frame.platform.http = { postJson: (url) => (sent.push(url), Promise.resolve(answer)) };
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   installStartup();
   // The set-up itself, not the stand-in that fetches its chunk.
   await loadPush();
@@ -103,7 +103,7 @@ describe('initPushNotifications: notifications', () => {
     app.currentTourCreated = true;
     push.emit('notification', { title: 'Neu', message: 'Tour 5', additionalData: { foreground: false, tour_id: 5 } });
     expect(isDialogOpen('modal_loading')).toBe(true);
-    expect(loadingText()).toBe(language_de.tour_loading);
+    expect(loadingText()).toBe(localisation_de.tour_loading);
     await vi.waitFor(() => expect(app.currentScreen).toBe('tour_screen'));
     expect([app.currentTourID, app.currentTourCreated, app.personalTour]).toEqual([5, false, false]);
     expect(shownPages()).toEqual(['tour_screen']);

@@ -3,8 +3,8 @@
 
 import { afterDatabaseOpen, app, platform, catalogueState } from '../app';
 import { db_helper } from '../data/db_helper';
-import { language_de } from './language/language_de';
-import { language_en } from './language/language_en';
+import { localisation_de } from './language/language_de';
+import { localisation_en } from './language/language_en';
 import { DIALOG_HIDDEN, DIALOG_SHOWN } from '../ui/dialogs';
 import { loadQuizes } from '../ui/quizProgress';
 import { PACKAGE_PATH, PUSH_NOTIFICATIONS, serverUrl } from '../settings';
@@ -89,7 +89,7 @@ export function hideKeyboard(): void {
 export function settleLanguage(): void {
   const german = settledLanguage(app.language) === 'de';
   if (!german) app.language = 'en';
-  app.localisation = german ? language_de : language_en;
+  app.localisation = german ? localisation_de : localisation_en;
   document.querySelectorAll('[data-language]').forEach((b) =>
     b.classList.toggle('active', b.getAttribute('data-language') === app.language),
   );

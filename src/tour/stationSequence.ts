@@ -5,9 +5,7 @@
 import { app, model, platform } from '../app';
 import type { Screen } from '../data/custom_classes';
 import { t } from '../ui/lookup';
-
-const isThenable = (v: unknown): v is PromiseLike<unknown> =>
-  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+import { isThenable } from '../data/thenable';
 
 /**
  * No route can be computed (the graph is still being built, or the station's room cannot be

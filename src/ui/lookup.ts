@@ -2,7 +2,7 @@
 // live with the shell's string tables; the shell hands the supplement over when it is installed,
 // so every module may look texts up without importing the shell.
 
-import { app, startsWith, type StringTable } from '../app';
+import { app, type StringTable } from '../app';
 
 export type SupplementaryTexts = Readonly<Record<'de' | 'en', StringTable>>;
 
@@ -19,7 +19,7 @@ const has = (table: object, key: string): boolean => Object.prototype.hasOwnProp
 export function lookup(key: string): string | undefined {
   const table = app.localisation;
   if (table && has(table, key)) return table[key];
-  const extra = supplement[startsWith(app.language, 'de') ? 'de' : 'en'];
+  const extra = supplement[app.language.startsWith('de') ? 'de' : 'en'];
   return has(extra, key) ? extra[key] : undefined;
 }
 

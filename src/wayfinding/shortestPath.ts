@@ -3,6 +3,8 @@
 // strict improvement only), because the shipped route photos are named after the steps it picks:
 // the app and the generator of those photos must choose the same route every time.
 
+import { contains } from '../data/listAndRotation';
+
 /** Room id → (neighbour room id → walking cost). One entry per directed passage. */
 export type Adjacency = Map<number, Map<number, number>>;
 
@@ -22,13 +24,12 @@ export function buildAdjacency(
   closedRooms: Iterable<number> = [],
   costOf?: (from: number, to: number, cost: number) => number,
 ): Adjacency {
-  const closed = new Set<number>();
-  for (const id of closedRooms) closed.add(Number(id));
+  const closed = Array.from(closedRooms, Number);
   const adjacency: Adjacency = new Map();
   for (const row of rows) {
     const from = Number(row.room_id1);
     const to = Number(row.room_id2);
-    if (!from || !to || closed.has(from) || closed.has(to)) continue;
+    if (!from || !to || contains(closed, from) || contains(closed, to)) continue;
     let edges = adjacency.get(from);
     if (!edges) {
       edges = new Map();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { language_de } from '../../src/shell/language/language_de';
+import { localisation_de } from '../../src/shell/language/language_de';
 import { supplement } from '../../src/shell/language/supplement';
 import { guide, launchBrowser, phoneContext, sql, startServer, waitForStart, type TestServer } from './harness';
 
@@ -317,7 +317,7 @@ describe('a package that must not install', () => {
     await control(fixtures, rules);
     await openTour(page, id);
     await bar(page, 'btn_download').click();
-    const message = key === 'error_zip' ? language_de.error_zip : supplement.de.error_package;
+    const message = key === 'error_zip' ? localisation_de.error_zip : supplement.de.error_package;
     expect(await alertShown(page)).toEqual({ title: 'Tour', message });
     expect(await shown(page, 'btn_download')).toBe(true);
     expect(await shown(page, 'cancel_upgrade')).toBe(true);

@@ -4,7 +4,7 @@ import { db_helper } from '../../data/db_helper';
 import { failStatements, openHandle, swapHandle } from '../../data/testSupport/testFixture';
 import { Tour } from '../../data/custom_classes';
 import type { FakeSource } from '../../platform/fake/downloader';
-import { language_de } from '../../shell/language/language_de';
+import { localisation_de } from '../../shell/language/language_de';
 import { supplement } from '../../shell/language/supplement';
 import { pendingInstalls, repairInterruptedInstalls } from './interrupted';
 import { installPackage } from './installPackage';
@@ -150,7 +150,7 @@ describe('installing a package', () => {
 
 describe('a package that does not install', () => {
   const broken = (files: Record<string, string>) => packageZip(null, files);
-  const strings = { zip: language_de.error_zip!, pkg: supplement.de.error_package! };
+  const strings = { zip: localisation_de.error_zip!, pkg: supplement.de.error_package! };
 
   it.each<[string, () => FakeSource, 'zip' | 'pkg']>([
     ['a download not found', () => 1, 'zip'],
@@ -181,7 +181,7 @@ describe('a package that does not install', () => {
     fx.platform.online = false;
     const result = await app.loadAndSavePackageFromURL(`${PACKAGES}12-de.zip`, '12-de.zip', 12);
     expect(result).toBe(4);
-    expect(fx.platform.alerts).toEqual([{ message: language_de.noInternet, title: 'Tour' }]);
+    expect(fx.platform.alerts).toEqual([{ message: localisation_de.noInternet, title: 'Tour' }]);
     expect(fx.downloader.requests).toEqual([]);
     expect(app.tourDownloadService).toEqual([]);
   });
@@ -276,7 +276,7 @@ describe('the bar of the tour', () => {
     serve(12, packageZip('nope'));
     await download(12);
     expect([visible('btn_start'), visible('btn_downloading'), visible('btn_download')]).toEqual([false, false, true]);
-    expect(document.querySelector('.download_text')!.textContent).toBe(language_de.tour_wird_geladen);
+    expect(document.querySelector('.download_text')!.textContent).toBe(localisation_de.tour_wird_geladen);
   });
 
   it('a bar built anew while the package unpacks shows the installing label too, until the install ends', async () => {
@@ -289,11 +289,11 @@ describe('the bar of the tour', () => {
     fx.platform.zip = { unzip: (...args) => held.then(() => unzip(...args)) };
     const label = () => document.querySelector('.download_text')!.textContent;
     const installing = download(12);
-    await vi.waitFor(() => expect(label()).toBe(language_de.tour_wird_installiert));
+    await vi.waitFor(() => expect(label()).toBe(localisation_de.tour_wird_installiert));
     // The visitor leaves the tour and opens it again: its bar is built afresh.
     bar();
     updateTourScreenListener();
-    expect([visible('btn_downloading'), label()]).toEqual([true, language_de.tour_wird_installiert]);
+    expect([visible('btn_downloading'), label()]).toEqual([true, localisation_de.tour_wird_installiert]);
     release();
     await installing;
     bar();
@@ -316,7 +316,7 @@ describe('the bar of the tour', () => {
       start: visible('btn_start'), downloading: visible('btn_downloading'), label: label(),
       downloaded: app.currentTour!.downloaded, marks: pendingInstalls('de'),
     });
-    const waiting = { start: false, downloading: true, label: language_de.tour_wird_installiert, downloaded: 0, marks: [12] };
+    const waiting = { start: false, downloading: true, label: localisation_de.tour_wird_installiert, downloaded: 0, marks: [12] };
     expect(state()).toEqual(waiting);
     // The visitor leaves the tour and opens it again meanwhile.
     bar();

@@ -12,7 +12,7 @@ import { createMemoryFileStore, type MemoryFileStore } from '../../platform/fake
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/platform';
 import { DownloadCode, type SqlValue } from '../../platform/types';
 import { createWebZipExtractor } from '../../platform/web/zip';
-import { language_de } from '../../shell/language/language_de';
+import { localisation_de } from '../../shell/language/language_de';
 import { installInstaller } from '../installer/index';
 import { installTarget } from '../installer/installTarget';
 import { unpackAndInstall } from '../installer/unpack';
@@ -27,7 +27,7 @@ export interface Fixture {
 
 export async function openDatabase(language: string): Promise<void> {
   app.language = language;
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   db_helper.openDatabase();
   await db_helper.createDatabaseTables(false);
 }

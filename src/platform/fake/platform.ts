@@ -1,6 +1,6 @@
 // A whole fake platform for unit tests: memory storage, recorded alerts, a switchable network.
 
-import type { Device, DeviceEvent, Dialogs, KeyValueStore, Network, Platform, Screenservices } from '../types';
+import type { Device, DeviceEvent, Dialogs, KeyValueStore, Network, Platform, ScreenServices } from '../types';
 import { createMemorySqlEngine } from './memorySql';
 
 export interface FakePlatform extends Platform {
@@ -36,7 +36,7 @@ export function createFakePlatform(opts: { language?: string; shipped?: Record<s
       return Promise.resolve(1);
     },
   };
-  const screen: Screenservices = {
+  const screen: ScreenServices = {
     hideStatusBar: () => undefined,
     lockPortrait: () => undefined,
     unlockOrientation: () => undefined,

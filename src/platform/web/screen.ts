@@ -1,11 +1,11 @@
 // Status bar, orientation and full-screen changes. Browsers refuse an orientation lock outside full
 // screen; that refusal is expected and ignored (the web manifest asks for portrait).
 
-import type { Screenservices } from '../types';
+import type { ScreenServices } from '../types';
 
 type LockableOrientation = ScreenOrientation & { lock?(o: string): Promise<void> };
 
-export function createWebScreen(): Screenservices {
+export function createWebScreen(): ScreenServices {
   const orientation = (): LockableOrientation | undefined => screen.orientation as LockableOrientation | undefined;
   return {
     hideStatusBar: () => undefined,

@@ -4,7 +4,7 @@ import { setFrameTimer } from '../../ui/viewpager';
 import { createFakeFrameTimer, type FakeFrameTimer } from '../../ui/testSupport/fakeFrameTimer';
 import { installShell } from '../index';
 import { loadCarriedOverPages } from './index';
-import { language_de } from '../language/language_de';
+import { localisation_de } from '../language/language_de';
 import { supplement } from '../language/supplement';
 import { loadFrame, shownPages, type TestFrame } from '../testSupport/testFrame';
 
@@ -13,7 +13,7 @@ let frames: FakeFrameTimer;
 
 beforeEach(async () => {
   frame = loadFrame();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   installShell();
   // The pages themselves, not the stand-ins that fetch their chunk.
   await loadCarriedOverPages();
@@ -128,7 +128,7 @@ describe('settings page', () => {
     model.updateSettingsPage();
     document.getElementById('cacheLoeschen')!.click();
     await vi.waitFor(() => expect(frame.platform.alerts.map((a) => a.message)).toEqual([supplement.de.msg_cacheCleared]));
-    expect(buttons).toEqual([language_de.ja, language_de.nein]);
+    expect(buttons).toEqual([localisation_de.ja, localisation_de.nein]);
   });
 });
 

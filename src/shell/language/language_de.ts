@@ -127,6 +127,3 @@ export const localisation_de: StringTable = {
   'Groszer Ameisenbaer': 'Großer Ameisenbär',
   Poitouesel: 'Poitouesel',
 };
-
-/** The same table under the name of its source file. */
-export const language_de = localisation_de;

@@ -124,6 +124,3 @@ export const localisation_en: StringTable = {
   'Groszer Ameisenbaer': 'Giant Anteater',
   Poitouesel: 'Poitou Donkey',
 };
-
-/** The same table under the name of its source file. */
-export const language_en = localisation_en;

@@ -4,7 +4,7 @@ import { SpecialItem, Tour } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
 import { createMemoryFileStore } from '../../platform/fake/files';
 import { byId, show } from '../../ui/dom';
-import { language_de } from '../../shell/language/language_de';
+import { localisation_de } from '../../shell/language/language_de';
 import { installScreens } from '../../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../../shell/testSupport/testFrame';
 import { installTheming } from '../index';
@@ -67,7 +67,7 @@ const fullDash = () => document.querySelector('#circle_con .circle_full')?.getAt
 beforeEach(() => {
   frame = loadFrame();
   frame.platform.files = createMemoryFileStore();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   frames = createFakeFrameTimer();
   setFrameTimer(frames);
   installScreens();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, attach, model, type QuizRecord } from '../../app';
 import { Tour } from '../../data/custom_classes';
 import { onBackButtonPressed } from '../../shell/back';
-import { language_de } from '../../shell/language/language_de';
+import { localisation_de } from '../../shell/language/language_de';
 import { bindEvents } from '../../shell/startup';
 import { installScreens } from '../../shell/index';
 import { loadFrame } from '../../shell/testSupport/testFrame';
@@ -10,7 +10,7 @@ import { installTourEnd } from './index';
 
 beforeEach(() => {
   loadFrame();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   installScreens();
   installTourEnd();
   bindEvents();

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../../app';
 import { Tour } from '../../data/custom_classes';
-import { language_de } from '../../shell/language/language_de';
+import { localisation_de } from '../../shell/language/language_de';
 import { bindEvents } from '../../shell/startup';
 import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installTourEnd } from './index';
 
 beforeEach(() => {
   loadFrame();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   installTourEnd();
   bindEvents();
   model.setColorBackground = vi.fn();

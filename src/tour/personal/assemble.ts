@@ -5,16 +5,13 @@
 import { app, platform } from '../../app';
 import type { ScreenRow, Station } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
-import type { SqlValue } from '../../platform/types';
 import { t } from '../../ui/lookup';
-import { num, text } from '../../data/coerce';
+import { num, sqlValue, text } from '../../data/coerce';
 import { cannotStart } from '../assembly';
 import { addStationRow, readStationScreens } from '../stationRows';
 import { isOnDisplay } from './walkingOrder';
 
 type Row = Record<string, unknown>;
-
-const arg = (v: unknown): SqlValue => v as SqlValue;
 
 function notOnDisplay(title: unknown): void {
   const message = t('personal_station_nicht_ausgestellt_1') + (text(title) ?? '') + t('personal_station_nicht_ausgestellt_2');
@@ -23,10 +20,10 @@ function notOnDisplay(title: unknown): void {
 
 /** The image responses of a special screen become its picture sub-screens, whenever they arrive. */
 function loadGallery(station: Station, screenId: number | null | undefined): void {
-  void db_helper.getAllPersonalSpecialResponseForScreen(arg(screenId)).then((responses) => {
+  void db_helper.getAllPersonalSpecialResponseForScreen(sqlValue(screenId)).then((responses) => {
     for (const r of responses) {
       if (text(r.type) !== 'i') continue;
-      void db_helper.getPersonalImageScreenByID(arg(r.screen_id)).then((rows) => {
+      void db_helper.getPersonalImageScreenByID(sqlValue(r.screen_id)).then((rows) => {
         const row: ScreenRow | undefined = rows[0];
         if (row) station.addSpecialImageScreenToScreen(screenId, row, num(r.pos_x), num(r.pos_y));
       });
@@ -63,7 +60,7 @@ export function addPersonalStationToTour(rows: ReadonlyArray<Row>, index: number
   const row = rows[index]!;
   if (!isOnDisplay(row.room_id)) notOnDisplay(row.title);
   const station = addStationRow(tour, row, index, rows.length, undefined);
-  void readStationScreens(station, arg(row.id), {
+  void readStationScreens(station, sqlValue(row.id), {
     personal: true,
     // Every special type is kept: a personal tour is not limited to the catalogue's kinds.
     keepsSpecial: () => true,

@@ -10,7 +10,7 @@ import { createFakeGeolocation, type FakeGeolocation } from '../../platform/fake
 import { createMemoryFileStore } from '../../platform/fake/files';
 import type { FakePlatform } from '../../platform/fake/platform';
 import type { SqlValue } from '../../platform/types';
-import { language_de } from '../../shell/language/language_de';
+import { localisation_de } from '../../shell/language/language_de';
 import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installMapGeometry, installRoomGraph } from '../../wayfinding/index';
 import { installTourRun } from '../index';
@@ -24,7 +24,7 @@ export interface TourTest {
 
 export async function openTourTest(): Promise<TourTest> {
   const { platform } = loadFrame();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   const geo = createFakeGeolocation();
   platform.geolocation = geo;
   platform.files = createMemoryFileStore();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../../app';
 import { createFakeGeolocation, type FakeGeolocation } from '../../platform/fake/geolocation';
 import type { Position } from '../../platform/types';
-import { language_de } from '../../shell/language/language_de';
+import { localisation_de } from '../../shell/language/language_de';
 import { loadFrame, type TestFrame } from '../../shell/testSupport/testFrame';
 import { MAP_BOTTOM_RIGHT, MAP_TOP_LEFT } from '../../settings';
 import { installMapGeometry } from '../index';
@@ -15,7 +15,7 @@ const inside = { lat: (MAP_TOP_LEFT.latitude + MAP_BOTTOM_RIGHT.latitude) / 2, l
 
 beforeEach(() => {
   frame = loadFrame();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   installMapGeometry();
   geo = createFakeGeolocation();
   frame.platform.geolocation = geo;
@@ -82,7 +82,7 @@ describe('locate', () => {
   it('an error of the watch raises the position alert and the watch goes on', () => {
     locate(view);
     geo.fail(3, 'timeout');
-    expect(frame.platform.alerts).toEqual([{ message: language_de.gps_error, title: 'Hinweis' }]);
+    expect(frame.platform.alerts).toEqual([{ message: localisation_de.gps_error, title: 'Hinweis' }]);
     expect(geo.watches.size).toBe(1);
   });
 });

@@ -17,6 +17,7 @@ import { startMapZoom, withZoomOn } from '../../ui/zoom';
 import { getMapPositionFromCoords, type MapPoint } from '../georeference';
 import { ensureMap, pictureHeight, roomMapValue, shrinkLayer, type MapParts } from './mapLayer';
 import { hasPosition, isDrawable } from './routeDots';
+import { contains } from '../../data/listAndRotation';
 
 const PICTURE = 'img/map_cropped_mit_tieren.jpg';
 const STEP_MS = 250;
@@ -60,7 +61,7 @@ function drawCircles(ctx: CanvasRenderingContext2D, canvas: HTMLCanvasElement, r
   const path = app.currentPath ?? [];
   for (const room of rooms) {
     const id = Number(room.id);
-    if (!path.includes(id) || !hasPosition(room)) continue;
+    if (!contains(path, id) || !hasPosition(room)) continue;
     const point = getMapPositionFromCoords({ latitude: Number(room.latitude), longitude: Number(room.longitude) }, model.c_w_mini);
     const current = id === app.currentRoom;
     ctx.beginPath();

@@ -16,15 +16,13 @@ import {
   type MapParts,
 } from './mapLayer';
 import { isDrawable, routeMarks } from './routeDots';
+import { isThenable } from '../../data/thenable';
 
 /** The first pan waits for the zoom widget's first zoom to settle. */
 const FIRST_PAN_DELAY_MS = 250;
 const FIGURE_PICTURE = 'img/current_pos_elefant@2x.png';
 
 const page = (): HTMLElement | null => byId('map');
-
-const isThenable = (v: unknown): v is PromiseLike<unknown> =>
-  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
 const mapValue = (room: Row): RoomMapValue => roomMapValue(room, model.c_w, model.mapMaxZoom);
 

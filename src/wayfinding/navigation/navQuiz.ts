@@ -2,7 +2,7 @@
 // a tap on one of the animal pictures. It is drawn over the route map when that is the screen
 // shown, otherwise over the navigation screen, also while the screen before is still shown.
 
-import { app, startsWith } from '../../app';
+import { app } from '../../app';
 import type { Screen, SpecialItem } from '../../data/custom_classes';
 import { byId, hide, show } from '../../ui/dom';
 import { lookup, t } from '../../ui/lookup';
@@ -135,7 +135,7 @@ export function showNavQuiz(quiz: Screen): void {
 
   const question = part('.question_text');
   for (const item of quiz.texts) {
-    if (question && startsWith(item.info, 'q')) question.innerHTML = sanitizeHtml(item.value);
+    if (question && item.info?.startsWith('q')) question.innerHTML = sanitizeHtml(item.value);
   }
   const buttons = quiz.images.map((item) => answerButton(item, quiz.id));
   for (let i = 0; i < buttons.length; i += ANSWERS_PER_ROW) {

@@ -10,6 +10,7 @@ import { loadZoom } from '../../ui/zoom';
 import { navStepKind, pathKeyAt, stepRooms } from '../pathKey';
 import { mediaAddress } from './layout';
 import { hideSilhouette } from './silhouette';
+import { isThenable } from '../../data/thenable';
 
 /** A step being built; its answers may come after the visitor has moved on. */
 interface StepRef {
@@ -18,9 +19,6 @@ interface StepRef {
 }
 
 const isCurrent = (step: StepRef): boolean => app.currentPath === step.path && app.currentPathIndex === step.index;
-
-const isThenable = (v: unknown): v is Promise<unknown> =>
-  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
 /** The route text goes into every route-text element, so the route map shows the same. */
 function setRouteText(text: string): void {

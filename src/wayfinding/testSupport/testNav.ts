@@ -9,7 +9,7 @@ import { query, ROOM_TABLES, runStatement } from '../../data/testSupport/testFix
 import { createMemoryFileStore } from '../../platform/fake/files';
 import type { FakePlatform } from '../../platform/fake/platform';
 import type { SqlValue } from '../../platform/types';
-import { language_de } from '../../shell/language/language_de';
+import { localisation_de } from '../../shell/language/language_de';
 import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installNavigation } from '../navigation/index';
 
@@ -18,7 +18,7 @@ export const TOUR_ID = 9;
 export async function openNavTest(withDatabase = true): Promise<FakePlatform> {
   const { platform } = loadFrame();
   platform.files = createMemoryFileStore();
-  app.localisation = language_de;
+  app.localisation = localisation_de;
   app.language = 'de';
   installNavigation();
   if (withDatabase) {

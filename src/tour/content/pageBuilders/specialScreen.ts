@@ -1,7 +1,6 @@
 // The quiz page of a content quiz: a picture or video behind the question's pre-text, one answer
 // button per answer in a fresh random order, and the answer panel that opens once it is answered.
 
-import { endsWith } from '../../../app';
 import type { Screen, SpecialItem } from '../../../data/custom_classes';
 import { hide } from '../../../ui/dom';
 import { sanitizeHtml } from '../../../ui/sanitize';
@@ -24,7 +23,7 @@ export function shuffleAnswers(texts: SpecialItem[]): SpecialItem[] {
   return texts;
 }
 
-const isVideoFile = (value: string | null | undefined): boolean => endsWith(value, 'mov') || endsWith(value, 'mp4');
+const isVideoFile = (value: string | null | undefined): boolean => !!value && (value.endsWith('mov') || value.endsWith('mp4'));
 
 function setBackground(page: HTMLElement, box: HTMLElement | null, first: SpecialItem | undefined): void {
   if (!first) return;
