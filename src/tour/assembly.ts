@@ -162,13 +162,19 @@ function attachResponse(station: Station, screenId: number | null | undefined, r
   });
 }
 
-function finishAssembly(to_overview?: boolean): void {
-  const tour = app.currentTour!;
-  if (tour.stations.length === 0) {
+/**
+ * The end of an assembly: the walk starts at the first station, or the overview shows; a tour without
+ * a station cannot start. Only a catalogue tour opens with its first station's teaser; a personal
+ * tour also forgets the station a last jump left.
+ */
+export function finishAssembly(to_overview: boolean | undefined, kind: 'catalogue' | 'personal' = 'catalogue'): void {
+  const tour = app.currentTour;
+  if (!tour || tour.stations.length === 0) {
     cannotStart();
     return;
   }
   app.currentStation = 0;
+  if (kind === 'personal') app.lastStation = -1;
   app.currentTourCreated = true;
   performance.mark('assembly-end');
   app.tour_time = Date.now();
@@ -177,7 +183,7 @@ function finishAssembly(to_overview?: boolean): void {
     app.showScreen('tour_overview');
     return;
   }
-  const teaser = tour.stations[0]!.read_more_screens[0];
+  const teaser = kind === 'catalogue' ? tour.stations[0]!.read_more_screens[0] : undefined;
   if (teaser) showEntranceTeaser(teaser);
   else app.gotoNextStation(0);
 }

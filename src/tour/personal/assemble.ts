@@ -7,7 +7,7 @@ import type { ScreenRow, Station } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
 import { t } from '../../ui/lookup';
 import { num, sqlValue, text } from '../../data/coerce';
-import { cannotStart } from '../assembly';
+import { finishAssembly } from '../assembly';
 import { addStationRow, readStationScreens } from '../stationRows';
 import { isOnDisplay } from './walkingOrder';
 
@@ -31,30 +31,12 @@ function loadGallery(station: Station, screenId: number | null | undefined): voi
   });
 }
 
-function finish(to_overview?: boolean): void {
-  const tour = app.currentTour;
-  if (!tour || tour.stations.length === 0) {
-    cannotStart();
-    return;
-  }
-  app.currentStation = 0;
-  app.lastStation = -1;
-  app.currentTourCreated = true;
-  app.tour_time = Date.now();
-  if (to_overview) {
-    app.showLoading(false);
-    app.showScreen('tour_overview');
-    return;
-  }
-  app.gotoNextStation(0);
-}
-
 /** Assembles the station at `index`, then the next; after the last, the walk (or the overview). */
 export function addPersonalStationToTour(rows: ReadonlyArray<Row>, index: number, to_overview?: boolean): void {
   const tour = app.currentTour;
   if (!tour) return;
   if (index >= rows.length) {
-    finish(to_overview);
+    finishAssembly(to_overview, 'personal');
     return;
   }
   const row = rows[index]!;
