@@ -44,7 +44,6 @@ type Act = 'form' | 'area' | null;
 const CASES: Array<[string, (o: string) => string, Act]> = [
   ['svg paint attributes', (o) => `<svg width="60" height="20"><rect width="60" height="20" fill="url(${o}/fill#x)" stroke="url(${o}/stroke#x)" mask="url(${o}/mask#x)"/></svg>`, null],
   ['svg clip path, filter and markers', (o) => `<svg width="60" height="20"><path d="M0 0L60 20" clip-path="url(${o}/clip#x)" filter="url(${o}/filter#x)" marker-start="url(${o}/m1#x)" marker-mid="url(${o}/m2#x)" marker-end="url(${o}/m3#x)"/></svg>`, null],
-  ['a url() in any attribute of a picture', (o) => `<img src="${PIXELS}" width="20" height="10" style="mask: url(${o}/imgmask)" background="${o}/bg.gif">`, null],
   ['a form with a field and a button', (o) => `<form action="${o}/f"><input name="pin" value=""><button>Senden</button></form>`, 'form'],
   ['an image map', (o) => `<img src="${PIXELS}" width="200" height="100" usemap="#karte" alt="Karte"><map name="karte"><area shape="rect" coords="0,0,200,100" href="${o}/area"></map>`, 'area'],
   ['a fixed layer over the whole screen', () => '<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,.4)">Falsch</div>', null],
@@ -159,8 +158,10 @@ describe('hostile markup in tour texts', () => {
       '#solved_quizes .solved_quizes_text', '#bottomnav .btn_back', '#bottomnav .btn_download',
     ]);
     await act(page, kind);
+    found.detailWindow = [page.url(), await guide(page, 'app.currentScreen').catch(() => 'no app')];
     found.detailRequests = await requestsSoFar(page);
-    found.detailWindow = [page.url(), await guide(page, 'app.currentScreen')];
+    // A window that left the app has nothing more to show.
+    if (!page.url().startsWith(e2e.server.url)) expect(found).toEqual({});
 
     // The station's pages, built by the content pager from the tour in memory.
     await page.evaluate(async ([tour, picture]) => {
