@@ -2,7 +2,7 @@
 // by the app's page navigating away.
 
 import { platform } from '../../app';
-import { sanitizeHtml } from '../../ui/sanitize';
+import { putMarkup } from '../../ui/sanitize';
 
 const OUTSIDE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -21,7 +21,7 @@ function openOutside(link: HTMLAnchorElement): void {
 /** A block holding the sanitised markup; its links get `in_text_link` and open in the system browser. */
 export function linkify(html: string | null | undefined): HTMLElement {
   const block = document.createElement('div');
-  block.innerHTML = sanitizeHtml(html ?? '');
+  putMarkup(block, html ?? '');
   block.querySelectorAll<HTMLAnchorElement>('a').forEach((link) => {
     link.classList.add('in_text_link');
     link.addEventListener('click', (event) => {
