@@ -7,6 +7,7 @@ import type { ScreenRow, Station } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
 import type { SqlValue } from '../../platform/types';
 import { t } from '../../ui/lookup';
+import { markupText } from '../../ui/sanitize';
 import { num, text } from '../../data/coerce';
 import { cannotStart } from '../assembly';
 import { addStationRow, readStationScreens } from '../stationRows';
@@ -16,8 +17,9 @@ type Row = Record<string, unknown>;
 
 const arg = (v: unknown): SqlValue => v as SqlValue;
 
+/** An alert takes text: a title's markup shows as the text it stands for. */
 function notOnDisplay(title: unknown): void {
-  const message = t('personal_station_nicht_ausgestellt_1') + (text(title) ?? '') + t('personal_station_nicht_ausgestellt_2');
+  const message = t('personal_station_nicht_ausgestellt_1') + markupText(text(title) ?? '') + t('personal_station_nicht_ausgestellt_2');
   void platform.dialogs.alert(message, t('personal_station_nicht_ausgestellt'), 'OK');
 }
 
