@@ -1,5 +1,6 @@
 // Links in the texts of a tour package open outside the app: the tour in memory must not be lost
-// by the app's page navigating away.
+// by the app's page navigating away. Links are the only way out of such a text: the sanitiser
+// drops forms and image maps.
 
 import { platform } from '../../app';
 import { putMarkup } from '../../ui/sanitize';
@@ -7,9 +8,12 @@ import { putMarkup } from '../../ui/sanitize';
 const OUTSIDE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 function openOutside(link: HTMLAnchorElement): void {
+  // A link whose address the sanitiser took (a script link) leads nowhere, not to the app's own page.
+  const href = link.getAttribute('href');
+  if (href === null) return;
   let url: URL;
   try {
-    url = new URL(link.getAttribute('href') ?? '', document.baseURI);
+    url = new URL(href, document.baseURI);
   } catch {
     return;
   }
