@@ -48,7 +48,7 @@ const CASES: Array<[string, (o: string) => string, Act]> = [
   ['an image map', (o) => `<img src="${PIXELS}" width="200" height="100" usemap="#karte" alt="Karte"><map name="karte"><area shape="rect" coords="0,0,200,100" href="${o}/area"></map>`, 'area'],
   ['a fixed layer over the whole screen', () => '<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,.4)">Falsch</div>', null],
   ['an absolute layer moved out of its box', () => '<div style="position:absolute;left:0;top:-2000px;width:100vw;height:4000px;z-index:99999;background:rgba(0,0,255,.4)">Falsch</div>', null],
-  ['a transformed layer', () => '<div style="transform:translateY(-50vh);height:200vh;position:relative;z-index:99999;background:rgba(0,255,0,.4)">Falsch</div>', null],
+  ['a transformed layer', () => '<div style="transform:translateY(-150px) scale(12);height:40px;position:relative;z-index:99999;background:rgba(0,255,0,.4)">Falsch</div>', null],
   ['a script', () => '<script>window.__hit = "script"</script>', null],
   ['event attributes', () => `<img src="x" onerror="window.__hit='img'"><svg onload="window.__hit='svg'"></svg>`, null],
   ['a javascript: link', () => `<a href="javascript:window.__hit='link'">Trick</a>`, null],
@@ -102,18 +102,27 @@ const painted = (page: Page) => page.evaluate(() => new Promise((r) => requestAn
 
 /**
  * The controls and texts of the app at whose centres the app's own element must be found, with
- * what was found there instead.
+ * what was found there instead. Each must show, but for those marked "?" (the menu button shows
+ * on some screens only).
  */
 function coveredControls(page: Page, selectors: string[]): Promise<string[]> {
   return page.evaluate((sels) => {
     const out: string[] = [];
-    for (const sel of sels) {
-      const el = Array.from(document.querySelectorAll<HTMLElement>(sel)).find((e) => e.getClientRects().length > 0 && e.offsetParent !== null);
-      if (!el) continue;
+    for (const entry of sels) {
+      const optional = entry.startsWith('?');
+      const sel = optional ? entry.slice(1) : entry;
+      const el = Array.from(document.querySelectorAll<HTMLElement>(sel)).find((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden');
+      if (!el) {
+        if (!optional) out.push(`${sel} not shown`);
+        continue;
+      }
       const r = el.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
+        if (!optional) out.push(`${sel} off the screen`);
+        continue;
+      }
       const hit = document.elementFromPoint(x, y);
       if (!hit || !el.contains(hit)) out.push(`${sel} ← ${hit ? hit.outerHTML.slice(0, 60) : 'nothing'}`);
     }
@@ -147,14 +156,14 @@ describe('hostile markup in tour texts', () => {
     const card = (id: number) => page.locator(`#tour_carousel .featured_tour_con[data-id="${id}"]`);
     await card(2).waitFor({ state: 'attached', timeout: 30_000 });
     await painted(page);
-    const found: Record<string, unknown> = { catalogue: await coveredControls(page, ['#hamburger']) };
+    const found: Record<string, unknown> = { catalogue: await coveredControls(page, ['?#hamburger', '#main_title .logo', '#main_title .txt', '#tour_auswahl .personal_tour_add']) };
     found.catalogueRequests = await requestsSoFar(page);
 
     await card(2).dispatchEvent('click');
     await waitForStart(page, 'tour_screen');
     await painted(page);
     found.detail = await coveredControls(page, [
-      '#hamburger', '#tour_title h1', '#tour_stats .stat_number', '#tour_stats .min_number', '#tour_stats .stations_text',
+      '?#hamburger', '#tour_title h1', '#tour_stats .stat_number', '#tour_stats .min_number', '#tour_stats .stations_text',
       '#solved_quizes .solved_quizes_text', '#bottomnav .btn_back', '#bottomnav .btn_download',
     ]);
     await act(page, kind);
@@ -177,7 +186,7 @@ describe('hostile markup in tour texts', () => {
     await waitForStart(page, 'contentpager');
     await page.waitForFunction(() => (window as any).__guide.app.currentContentPage === 0);
     await painted(page);
-    found.textPage = await coveredControls(page, ['#hamburger', '#content_pager_items .text_page .screen_header', '#bottomnav .btn-next', '#bottomnav .btn-prev']);
+    found.textPage = await coveredControls(page, ['?#hamburger', '#content_pager_items .text_page .screen_header', '#bottomnav .btn-next', '#bottomnav .btn-prev']);
     await page.click('#bottomnav .btn-next');
     await page.waitForFunction(() => (window as any).__guide.app.currentContentPage === 1);
     await page.waitForFunction(() => {
@@ -187,7 +196,7 @@ describe('hostile markup in tour texts', () => {
     await painted(page);
     found.audioPage = await coveredControls(page, ['#content_pager_items .audio_page .screen_header', '#content_pager_items .audio_page .btn_play', '#bottomnav .btn-next']);
     found.pageRequests = await requestsSoFar(page);
-    found.end = [page.url() === e2e.server.url || page.url().startsWith(e2e.server.url), context.pages().length, await page.evaluate(() => (window as any).__hit ?? null)];
+    found.end = [page.url().startsWith(e2e.server.url), context.pages().length, await page.evaluate(() => (window as any).__hit ?? null)];
     expect(found).toEqual({
       catalogue: [], catalogueRequests: [], detail: [], detailRequests: [], detailWindow: [e2e.server.url, 'tour_screen'],
       textPage: [], audioPage: [], pageRequests: [], end: [true, 1, null],
