@@ -6,6 +6,7 @@
 import { contentTypeFor, dataSegments, parseRange } from './platform/web/swCore';
 import { installPushHandlers } from './platform/web/swPush';
 import { createOfflineCache, type ShellManifest } from './platform/web/swCache';
+import webAppManifest from '../public/manifest.webmanifest?raw';
 
 declare const self: ServiceWorkerGlobalScope;
 // Filled in by the build (tools/serviceWorkerPlugin.ts).
@@ -15,7 +16,7 @@ const scope = self.registration.scope;
 const indexUrl = new URL('index.html', scope).href;
 const offline = createOfflineCache(__SW_MANIFEST__, scope, { caches: self.caches, fetch: (r) => self.fetch(r) });
 
-installPushHandlers(self);
+installPushHandlers(self, (JSON.parse(webAppManifest) as { short_name?: string }).short_name ?? '');
 
 // Only the shell before the worker takes over; the rest follows once the first screen shows.
 self.addEventListener('install', (event) => {

@@ -7,7 +7,7 @@ import { db_helper } from '../data/db_helper';
 import { tourFromRow } from '../data/tourRow';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
 import { countQuizes } from '../ui/quizProgress';
-import { sanitizeHtml } from '../ui/sanitize';
+import { putMarkup } from '../ui/sanitize';
 import { showTourPicture } from './tourPicture';
 import { growQuizBar } from '../ui/quizBar';
 
@@ -54,13 +54,13 @@ export function updateTourScreenContent(): void {
   else hide(badge);
 
   const title = part('#tour_title > *');
-  if (title) title.innerHTML = sanitizeHtml(tour.title);
+  if (title) putMarkup(title, tour.title);
   const stations = part('#tour_stats .stat_number');
   if (stations) stations.textContent = String(tour.station_count ?? '');
   const minutes = part('#tour_stats .min_number');
   if (minutes) minutes.textContent = String(tour.time_count ?? '');
   const description = part('#tour_desc > *');
-  if (description) description.innerHTML = sanitizeHtml(tour.short_description);
+  if (description) putMarkup(description, tour.short_description);
   const picture = byId('tour_image');
   if (picture) showTourPicture(picture, tour.image_path);
 

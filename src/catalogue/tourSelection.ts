@@ -8,7 +8,7 @@ import type { Row } from '../data/db_helper';
 import { openDialog } from '../ui/dialogs';
 import { byId, hide, LIGHT_BACKGROUND, setMainBackground, show } from '../ui/dom';
 import { t } from '../ui/lookup';
-import { escapeHtml, sanitizeHtml } from '../ui/sanitize';
+import { escapeHtml, putMarkup } from '../ui/sanitize';
 import { server_helper } from './server_helper';
 import { takeEarlyTourList, type EarlyTourList } from './earlyTourList';
 import { answerArrived, endStaleSync, noteSyncStarted, walkRunning } from './catalogueSync';
@@ -185,7 +185,7 @@ export function createTourCard(row: Row, personal?: boolean): void {
   const picture = card.querySelector<HTMLElement>('.preview_tour_image');
   if (picture) showTourPicture(picture, row.image_path);
   const title = card.querySelector('.preview_tour_title');
-  if (title) title.innerHTML = sanitizeHtml(row.title);
+  if (title) putMarkup(title, row.title);
   if (frame && title) frame.setAttribute('aria-label', title.textContent ?? '');
   show(card);
 }

@@ -6,7 +6,7 @@ import type { SpecialItem } from '../data/custom_classes';
 import { db_helper } from '../data/db_helper';
 import { byId, hide, show } from '../ui/dom';
 import { t } from '../ui/lookup';
-import { sanitizeHtml } from '../ui/sanitize';
+import { putMarkup } from '../ui/sanitize';
 import { answerAttributes } from '../ui/answerAttributes';
 import { shuffle } from '../ui/shuffle';
 import { mediaBackground } from '../ui/mediaUrl';
@@ -26,7 +26,7 @@ function addAnswer(item: SpecialItem, template: HTMLElement, box: HTMLElement): 
   const answer = template.cloneNode(true) as HTMLElement;
   answer.removeAttribute('id');
   const paragraph = answer.querySelector('p') ?? answer.appendChild(document.createElement('p'));
-  paragraph.innerHTML = sanitizeHtml(item.value);
+  putMarkup(paragraph, item.value);
   const { right, responseId } = answerAttributes(item.info ?? '');
   answer.dataset.right = right;
   answer.dataset.response_id = responseId;
@@ -75,7 +75,7 @@ export function updateIaQuiz(): void {
   for (const item of shuffle(screen?.texts ?? [])) {
     const info = item.info ?? '';
     if (info.startsWith('q')) {
-      if (question) question.innerHTML = sanitizeHtml(item.value);
+      if (question) putMarkup(question, item.value);
     } else if (info.startsWith('a') && template && box) {
       addAnswer(item, template, box);
     }

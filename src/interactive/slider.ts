@@ -3,7 +3,7 @@
 
 import { app } from '../app';
 import { byId, hide, show } from '../ui/dom';
-import { sanitizeHtml } from '../ui/sanitize';
+import { putMarkup } from '../ui/sanitize';
 import { mediaUrl } from '../ui/mediaUrl';
 import { captionIndex, upperOpacity } from './captions';
 import { bindCloser } from './dialogs';
@@ -51,7 +51,7 @@ export function updateIaSlider(): void {
     ...(screen?.texts ?? []).map((item, i) => {
       const block = document.createElement('div');
       block.className = 'ia_slider_caption';
-      block.innerHTML = sanitizeHtml(item.value);
+      putMarkup(block, item.value);
       if (i > 0) hide(block);
       return block;
     }),

@@ -7,7 +7,7 @@ import type { Screen } from '../data/custom_classes';
 import type { Position } from '../platform/types';
 import { byId, hide, setMainBackground, show } from '../ui/dom';
 import { t } from '../ui/lookup';
-import { sanitizeHtml } from '../ui/sanitize';
+import { putMarkup } from '../ui/sanitize';
 import { fadeIn, slideOpen } from './content/motion';
 import { entranceOf, nearestEntrance } from './entrances';
 import { mediaBackground } from '../ui/mediaUrl';
@@ -129,7 +129,7 @@ export function showEntranceTeaser(teaser: Screen): void {
   const pre = teaser.pre_text;
   const text = typeof pre === 'string' && pre !== '' ? pre : teaser.post_text;
   const textBox = panel.querySelector('.question_text');
-  if (textBox) textBox.innerHTML = sanitizeHtml(text);
+  if (textBox) putMarkup(textBox, text);
   const onward = panel.querySelector<HTMLElement>('.btn_weiter_quiz');
   if (onward) onward.onclick = () => app.gotoNextStation(0);
   fadeIn(dim);

@@ -5,7 +5,7 @@
 import { app, model } from '../app';
 import { byId, show } from '../ui/dom';
 import { t } from '../ui/lookup';
-import { escapeHtml, sanitizeHtml } from '../ui/sanitize';
+import { escapeHtml, putMarkup } from '../ui/sanitize';
 import { mediaUrl } from '../ui/mediaUrl';
 
 /** The content pager's page must be visible before its pager measures it. */
@@ -47,7 +47,7 @@ export function updateStationScreen(): Promise<void> {
   const layer = page()?.querySelector<HTMLElement>('.tour_color_overlay') ?? null;
   model.setColorBackground(layer, tour.color);
   const title = page()?.querySelector('.station_title span');
-  if (title) title.innerHTML = sanitizeHtml(station.title);
+  if (title) putMarkup(title, station.title);
   const loaded = loadStationPicture(layer, station.image_path);
   const header = byId('appbar_station_header');
   if (header) {

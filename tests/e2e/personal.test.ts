@@ -177,6 +177,8 @@ describe('importing a personal tour by code', () => {
 
   it.each([
     ['an error answer', 'KESTRIMAR-ERROR', [], 'Dieser Code ist abgelaufen.'],
+    // An alert takes text: the message's markup shows as the text it stands for.
+    ['an error answer with markup', 'KESTRIMAR-1', [{ kind: 'partner', body: JSON.stringify({ error: '<p><b>Abgelaufen</b> &amp; weg</p>' }) }], 'Abgelaufen & weg'],
     ['a 500 answer', 'KESTRIMAR-1', [{ kind: 'partner', status: 500 }], supplement.de.personal_tour_unusable],
     ['an export that is not JSON', 'KESTRIMAR-1', [{ kind: 'partner', body: '<html>' }], supplement.de.personal_tour_unusable],
     // Its id names the tour folder: that of catalogue tour 1.

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { guide, phoneContext, sql, waitForStart, useApp } from './harness';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, guide, phoneContext, sql, waitForStart, useApp } from './harness';
 
 const e2e = useApp();
 
@@ -27,7 +29,7 @@ async function worker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
 }
 
-/** Delivers a push to the app's service worker as the browser's push service would. */
+/** Delivers a push to the app's service worker as the browser's push service would; a text goes as it is. */
 async function deliver(context: BrowserContext, page: Page, payload: unknown): Promise<void> {
   const cdp = await context.newCDPSession(page);
   const registration = new Promise<string>((resolve) => {
@@ -40,7 +42,7 @@ async function deliver(context: BrowserContext, page: Page, payload: unknown): P
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(e2e.server.url).origin,
     registrationId: await registration,
-    data: JSON.stringify(payload),
+    data: typeof payload === 'string' ? payload : JSON.stringify(payload),
   });
 }
 
@@ -113,6 +115,17 @@ describe('push notifications, switched on in the test build', () => {
       String((await sql(page, 'SELECT title FROM tour WHERE id = 5'))[0]!.title),
     );
     expect(await shownNotifications(context)).toEqual([]);
+    await context.close();
+  });
+
+  it('a push whose payload is no JSON shows its text under the short name of the web app manifest', async () => {
+    const { context, page } = await open();
+    const manifest = JSON.parse(readFileSync(join(ROOT, 'public/manifest.webmanifest'), 'utf8')) as { short_name: string };
+    await deliver(context, page, 'Heute Fütterung um 15 Uhr');
+    await expect.poll(async () => (await shownNotifications(context)).length).toBe(1);
+    expect(await shownNotifications(context)).toEqual([
+      { title: manifest.short_name, data: { title: manifest.short_name, message: 'Heute Fütterung um 15 Uhr' } },
+    ]);
     await context.close();
   });
 

@@ -233,6 +233,13 @@ describe('import rules', () => {
     expect(crossing).toEqual([]);
   });
 
+  it('outside markup enters a box of the page only through putMarkup, which marks the box to hold it in', () => {
+    const bare = production('src')
+      .filter((f) => f !== 'src/ui/sanitize.ts')
+      .filter((f) => /\bsanitizeHtml\b/.test(readFileSync(join(ROOT, f), 'utf8')));
+    expect(bare).toEqual([]);
+  });
+
   it('the shared UI layer imports no subsystem', () => {
     const ui = filesUnder('src/ui').filter((f) => !isTestCode(f));
     expect(offending(ui, (t) => SUBSYSTEMS.some((s) => within(t, `src/${s}`)))).toEqual([]);

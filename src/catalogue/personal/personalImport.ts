@@ -12,6 +12,7 @@ import { db_helper, type BoundDb } from '../../data/db_helper';
 import type { SqlValue } from '../../platform/types';
 import { byId, hide, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
+import { markupText } from '../../ui/sanitize';
 import { PERSONAL_ZIP_SERVER } from '../../settings';
 import { sqlValue } from '../../data/coerce';
 import { server_helper } from '../server_helper';
@@ -250,7 +251,8 @@ function received(run: ImportRun, answer: unknown): void {
   const read = readExport(answer);
   if (read.kind === 'error') {
     finish(run, false);
-    alertError(read.message);
+    // The service's message may carry markup; an alert shows its text.
+    alertError(markupText(read.message));
     return;
   }
   // A language change while the export was on its way: its database is no longer open.

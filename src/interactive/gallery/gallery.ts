@@ -4,7 +4,7 @@
 import { app } from '../../app';
 import { byId } from '../../ui/dom';
 import { t } from '../../ui/lookup';
-import { sanitizeHtml } from '../../ui/sanitize';
+import { putMarkup } from '../../ui/sanitize';
 import { mediaBackground } from '../../ui/mediaUrl';
 import { rowPager } from '../../ui/viewpager';
 import { findSpecialScreen } from '../finder';
@@ -26,7 +26,7 @@ function galleryPage(picture: string | null | undefined, caption: string | null 
   image.style.backgroundImage = mediaBackground(picture);
   const text = document.createElement('div');
   text.className = 'gallery_caption';
-  text.innerHTML = sanitizeHtml(caption);
+  putMarkup(text, caption);
   page.append(image, text);
   return page;
 }

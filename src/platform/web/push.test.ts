@@ -9,11 +9,12 @@ describe('push payloads', () => {
     ['a JSON payload', JSON.stringify({ title: 'T', message: 'M', additionalData: { tour_id: 5 } }),
       { title: 'T', message: 'M', additionalData: { tour_id: 5 } }],
     ['JSON without extra data', JSON.stringify({ title: 'T', message: 'M' }), { title: 'T', message: 'M' }],
-    ['plain text', 'Neue Tour!', { title: '', message: 'Neue Tour!' }],
-    ['JSON that is no object', '42', { title: '', message: '42' }],
-    ['no payload', undefined, { title: '', message: '' }],
+    ['JSON without a title', JSON.stringify({ message: 'M' }), { title: '', message: 'M' }],
+    ['plain text, under the app\'s name', 'Neue Tour!', { title: 'Zoo Guide', message: 'Neue Tour!' }],
+    ['JSON that is no object, under the app\'s name', '42', { title: 'Zoo Guide', message: '42' }],
+    ['no payload, under the app\'s name', undefined, { title: 'Zoo Guide', message: '' }],
   ])('%s', (_name, text, expected) => {
-    expect(parsePushPayload(text)).toEqual(expected);
+    expect(parsePushPayload(text, 'Zoo Guide')).toEqual(expected);
   });
 
   it('sets foreground in the extra data of the message, and only there', () => {

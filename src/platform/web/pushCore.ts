@@ -16,17 +16,18 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /**
  * A payload `{ title, message, additionalData }`; anything that is not such a JSON object is shown
- * as it stands, as the message, without extra data.
+ * as it stands, as the message, without extra data, under `appName` (the web app manifest's short
+ * name), since a notification without a title says nothing of where it comes from.
  */
-export function parsePushPayload(text: string | null | undefined): PushNotification {
+export function parsePushPayload(text: string | null | undefined, appName = ''): PushNotification {
   const raw = text ?? '';
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
-    return { title: '', message: raw };
+    return { title: appName, message: raw };
   }
-  if (!isRecord(parsed)) return { title: '', message: raw };
+  if (!isRecord(parsed)) return { title: appName, message: raw };
   const notification: PushNotification = {
     title: typeof parsed.title === 'string' ? parsed.title : '',
     message: typeof parsed.message === 'string' ? parsed.message : '',

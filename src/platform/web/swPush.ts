@@ -8,11 +8,12 @@ import type { PushNotification } from '../types';
 const isNotification = (v: unknown): v is PushNotification =>
   typeof v === 'object' && v !== null && typeof (v as { message?: unknown }).message === 'string';
 
-export function installPushHandlers(worker: ServiceWorkerGlobalScope): void {
+/** `appName` titles a push whose payload carries none (it is no JSON object). */
+export function installPushHandlers(worker: ServiceWorkerGlobalScope, appName = ''): void {
   const windows = () => worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
   worker.addEventListener('push', (event) => {
-    const notification = parsePushPayload(event.data?.text());
+    const notification = parsePushPayload(event.data?.text(), appName);
     const shown = worker.registration
       .showNotification(notification.title, { body: notification.message, data: notification })
       .catch((e: unknown) => console.warn('notification not shown:', e instanceof Error ? e.message : e));

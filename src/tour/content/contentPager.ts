@@ -5,7 +5,7 @@
 import { app, model } from '../../app';
 import type { Screen } from '../../data/custom_classes';
 import { byId, hideAll } from '../../ui/dom';
-import { sanitizeHtml } from '../../ui/sanitize';
+import { putMarkup } from '../../ui/sanitize';
 import { completeSpecialPage } from '../../ui/specialPages';
 import { setUpStreamingPlayer } from '../media/streamingPlayer';
 import { toggleVideo } from '../../ui/video';
@@ -86,7 +86,12 @@ export function tiltAngle(random: () => number = Math.random): number {
 export function updateContentPager(): void {
   const station = currentStation();
   const header = byId('appbar_station_header');
-  if (header) header.innerHTML = '<img src="icons/ico_location_white.png" alt=""> ' + sanitizeHtml(station?.title);
+  if (header) {
+    const title = document.createElement('span');
+    putMarkup(title, station?.title);
+    header.innerHTML = '<img src="icons/ico_location_white.png" alt=""> ';
+    header.append(title);
+  }
   if (app.personalTour) setUpStreamingPlayer();
   model.setColorBackground(null, app.currentTour?.color);
 

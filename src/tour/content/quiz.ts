@@ -5,7 +5,7 @@ import { app } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import { hide, show } from '../../ui/dom';
 import { setQuizSolved } from '../../ui/quizProgress';
-import { sanitizeHtml } from '../../ui/sanitize';
+import { putMarkup } from '../../ui/sanitize';
 import { mediaUrl } from '../../ui/mediaUrl';
 import { currentPage } from './pages';
 import { fadeIn, slideOpen } from './motion';
@@ -47,7 +47,7 @@ function openPanel(page: HTMLElement, right: boolean, screen: Record<string, unk
   if (!panel) return;
   const header = panel.querySelector<HTMLElement>('.image_header');
   const span = header?.querySelector('span');
-  if (span) span.innerHTML = sanitizeHtml(screen.title);
+  if (span) putMarkup(span, screen.title);
   show(header);
   const pictureBox = panel.querySelector<HTMLElement>('.image_box');
   if (pictureBox) {
@@ -64,7 +64,7 @@ function openPanel(page: HTMLElement, right: boolean, screen: Record<string, unk
   if (answerBox) {
     const block = document.createElement('div');
     block.className = right ? 'answer_r' : 'answer_f';
-    block.innerHTML = sanitizeHtml(screen.pre_text);
+    putMarkup(block, screen.pre_text);
     answerBox.replaceChildren(block);
   }
   fadeIn(page.querySelector('.quiz_blacker'));

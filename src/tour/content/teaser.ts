@@ -3,7 +3,7 @@
 
 import type { Screen } from '../../data/custom_classes';
 import { byId, hide, show } from '../../ui/dom';
-import { sanitizeHtml } from '../../ui/sanitize';
+import { putMarkup } from '../../ui/sanitize';
 import { mediaBackground } from '../../ui/mediaUrl';
 import { fadeIn, slideOpen } from './motion';
 
@@ -13,7 +13,7 @@ export function showNextStationTeaser(teaser: Screen): void {
   const picture = page?.querySelector<HTMLElement>(':scope > .quiz_blacker .teaser_image');
   if (picture) picture.style.backgroundImage = mediaBackground(teaser.image_path);
   const text = panel?.querySelector('.question_text');
-  if (text) text.innerHTML = sanitizeHtml(teaser.post_text);
+  if (text) putMarkup(text, teaser.post_text);
   const bar = byId('bottomnav');
   hide(bar);
   page?.querySelectorAll<HTMLElement>('.quiz_blacker').forEach(fadeIn);

@@ -5,7 +5,7 @@ import { app } from '../../app';
 import { byId } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { countQuizes } from '../../ui/quizProgress';
-import { sanitizeHtml } from '../../ui/sanitize';
+import { putMarkup } from '../../ui/sanitize';
 import { STORE_IDS } from '../../settings';
 import { mediaBackground } from '../../ui/mediaUrl';
 import { promptForRating, setRatePreferences } from './ratePrompt';
@@ -48,7 +48,7 @@ export function updateEndScreen(): void {
   if (title) title.style.background = TITLE_COLOUR;
 
   const farewell = part('.tour_end_text');
-  if (farewell) farewell.innerHTML = sanitizeHtml(app.personalTour ? t('personal_tour_end_text') : tour?.discharge);
+  if (farewell) putMarkup(farewell, app.personalTour ? t('personal_tour_end_text') : tour?.discharge);
 
   const picture = part('.tour_end_image');
   if (picture) {

@@ -5,7 +5,7 @@ import { app, model } from '../../app';
 import { openDialog } from '../../ui/dialogs';
 import { byId, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
-import { sanitizeHtml } from '../../ui/sanitize';
+import { putMarkup } from '../../ui/sanitize';
 import { mediaBackground } from '../../ui/mediaUrl';
 
 const STATION_DIALOG = 'modal_station_navigation';
@@ -30,7 +30,7 @@ export function updateTourOverview(): void {
   if (!tour || !root) return;
   model.setColorBackground(root.querySelector<HTMLElement>('.tour_overview_content'), tour.color);
   const header = root.querySelector('.screen_header');
-  if (header) header.innerHTML = sanitizeHtml(tour.title);
+  if (header) putMarkup(header, tour.title);
   setText('.stat_number', tour.station_count);
   setText('.min_number', tour.time_count);
   setText('#tour_resume', t('tour_resume'));
@@ -44,7 +44,7 @@ export function updateTourOverview(): void {
     const row = template.cloneNode(true) as HTMLElement;
     row.removeAttribute('id');
     const title = row.querySelector('.overview_station_title');
-    if (title) title.innerHTML = sanitizeHtml(station.title);
+    if (title) putMarkup(title, station.title);
     const room = row.querySelector('.overview_station_room');
     if (room) {
       room.textContent =

@@ -6,6 +6,7 @@ import { app, platform } from '../../app';
 import type { ScreenRow, Station } from '../../data/custom_classes';
 import { db_helper } from '../../data/db_helper';
 import { t } from '../../ui/lookup';
+import { markupText } from '../../ui/sanitize';
 import { num, sqlValue, text } from '../../data/coerce';
 import { finishAssembly } from '../assembly';
 import { addStationRow, readStationScreens } from '../stationRows';
@@ -13,8 +14,9 @@ import { isOnDisplay } from './walkingOrder';
 
 type Row = Record<string, unknown>;
 
+/** An alert takes text: a title's markup shows as the text it stands for. */
 function notOnDisplay(title: unknown): void {
-  const message = t('personal_station_nicht_ausgestellt_1') + (text(title) ?? '') + t('personal_station_nicht_ausgestellt_2');
+  const message = t('personal_station_nicht_ausgestellt_1') + markupText(text(title) ?? '') + t('personal_station_nicht_ausgestellt_2');
   void platform.dialogs.alert(message, t('personal_station_nicht_ausgestellt'), 'OK');
 }
 

@@ -20,12 +20,12 @@ beforeEach(async () => {
 const TOUR = 5001;
 
 /** A station record of the export with one screen of every kind the app stores, and two it does not. */
-function exportStation(room = 10) {
+function exportStation(room = 10, title = 'Faultier') {
   return {
     id: '500101',
     room_id: room,
     rank: 1,
-    title: 'Faultier',
+    title,
     work_name: 'Faultier',
     work_author: 'Tropenhaus',
     image_path: 'https://partner.example/media/s1.jpg',
@@ -141,12 +141,16 @@ describe('assembling a personal tour', () => {
     expect(app.currentTour!.stations.map((s) => s.pos)).toEqual(ids);
   });
 
-  it('a station not on display shows its alert, worded around its title, and is assembled all the same', async () => {
-    await importTour([exportStation(1), exportStation(10)]);
+  it.each([
+    ['Faultier', 'Faultier'],
+    // An alert takes text: markup in the title shows as the text it stands for.
+    ['<b>Fett</b> &amp; gut<script>window.ran = 1</script>', 'Fett & gut'],
+  ])('a station not on display, titled %s, shows its alert, worded around its title, and is assembled all the same', async (title, shown) => {
+    await importTour([exportStation(1, title), exportStation(10)]);
     await assemble();
     expect(app.currentTour!.stations.map((s) => s.room_id)).toEqual([1, 10]);
     expect(test.platform.alerts.at(-1)).toEqual({
-      message: 'Die Station „Faultier“ ist zurzeit nicht ausgestellt. Du findest sie trotzdem am Ende deiner Tour.',
+      message: `Die Station „${shown}“ ist zurzeit nicht ausgestellt. Du findest sie trotzdem am Ende deiner Tour.`,
       title: 'Nicht ausgestellt',
     });
   });

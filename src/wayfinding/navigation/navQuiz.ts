@@ -7,7 +7,7 @@ import type { Screen, SpecialItem } from '../../data/custom_classes';
 import { byId, hide, show } from '../../ui/dom';
 import { lookup, t } from '../../ui/lookup';
 import { setQuizSolved } from '../../ui/quizProgress';
-import { sanitizeHtml } from '../../ui/sanitize';
+import { putMarkup } from '../../ui/sanitize';
 import { shuffle } from '../../ui/shuffle';
 import { keepFigureInView, resetFigure } from './answerFit';
 import { cssUrl, mediaAddress, withLayout } from './layout';
@@ -135,7 +135,7 @@ export function showNavQuiz(quiz: Screen): void {
 
   const question = part('.question_text');
   for (const item of quiz.texts) {
-    if (question && item.info?.startsWith('q')) question.innerHTML = sanitizeHtml(item.value);
+    if (question && item.info?.startsWith('q')) putMarkup(question, item.value);
   }
   const buttons = quiz.images.map((item) => answerButton(item, quiz.id));
   for (let i = 0; i < buttons.length; i += ANSWERS_PER_ROW) {

@@ -5,7 +5,7 @@
 import type { Screen } from '../../../data/custom_classes';
 import { hide } from '../../../ui/dom';
 import { t } from '../../../ui/lookup';
-import { sanitizeHtml } from '../../../ui/sanitize';
+import { putMarkup } from '../../../ui/sanitize';
 import { mediaUrl } from '../../../ui/mediaUrl';
 import { bindSeekSlider } from '../../media/audio';
 import { getFormatedTime } from '../../media/time';
@@ -55,7 +55,7 @@ function setUpAudio(page: HTMLElement, path: string | null | undefined): void {
 export function getAudioScreen(screen: Screen, dialog = false): HTMLElement {
   const page = cloneTemplate('audio_screen_template');
   const header = part(page, '.screen_header');
-  if (header) header.innerHTML = sanitizeHtml(screen.title);
+  if (header) putMarkup(header, screen.title);
   applyTextRule(part(page, '.pretext_block'), screen.pre_text ?? '');
   setUpSlider(part<HTMLInputElement>(page, '.audio_slider'));
   // The post-text is always written, a bare "<br>" too; without words it shows no highlight.
@@ -68,8 +68,8 @@ export function getAudioScreen(screen: Screen, dialog = false): HTMLElement {
   setUpPicture(page, screen.image_path);
   setUpAudio(page, screen.audio_path);
   const transcript = part(page, '.transkription');
-  if (transcript) transcript.innerHTML = sanitizeHtml(screen.transcript);
+  if (transcript) putMarkup(transcript, screen.transcript);
   const caption = part(page, '.bildunterschrift');
-  if (caption) caption.innerHTML = sanitizeHtml(screen.bildunterschrift);
+  if (caption) putMarkup(caption, screen.bildunterschrift);
   return dialog ? asDialog(page, screen) : asPage(page);
 }

@@ -4,7 +4,7 @@
 import { app, model } from '../../../app';
 import type { Screen } from '../../../data/custom_classes';
 import { hide } from '../../../ui/dom';
-import { sanitizeHtml } from '../../../ui/sanitize';
+import { putMarkup } from '../../../ui/sanitize';
 import { mediaUrl } from '../../../ui/mediaUrl';
 
 type Text = string | null | undefined;
@@ -28,7 +28,7 @@ export const contentBox = (page: HTMLElement): HTMLElement | null => part(page, 
 /** Writes sanitised markup wrapped in the span that carries the highlight. */
 export function writeSpan(block: HTMLElement, html: Text): void {
   const span = document.createElement('span');
-  span.innerHTML = sanitizeHtml(html ?? '');
+  putMarkup(span, html ?? '');
   block.replaceChildren(span);
 }
 

@@ -7,9 +7,6 @@ import { installTheming } from '../../index';
 import { installContent } from '../index';
 import { linkify } from '../linkify';
 
-// DOMPurify does not work on happy-dom's document (it keeps event attributes and loses text), so
-// these tests see the markup unchanged; the browser tests check the sanitised page.
-vi.mock('../../../ui/sanitize', () => ({ sanitizeHtml: (html: unknown) => (html == null ? '' : String(html)) }));
 
 beforeEach(() => {
   vi.restoreAllMocks();

@@ -3,7 +3,7 @@
 
 import type { Screen, SpecialItem } from '../../../data/custom_classes';
 import { hide } from '../../../ui/dom';
-import { sanitizeHtml } from '../../../ui/sanitize';
+import { putMarkup } from '../../../ui/sanitize';
 import { answerAttributes } from '../../../ui/answerAttributes';
 import { shuffle } from '../../../ui/shuffle';
 import { applyTextRule, contentBox, coverWithPicture, fillWindow, cloneTemplate, part, setVideoSource } from './common';
@@ -43,7 +43,7 @@ function answerButton(item: SpecialItem, screenId: number | null | undefined): H
   button.dataset.right = right;
   button.dataset.response_id = responseId;
   button.dataset.screen_id = String(screenId ?? '');
-  button.innerHTML = sanitizeHtml(item.value);
+  putMarkup(button, item.value);
   return button;
 }
 
@@ -52,7 +52,7 @@ function writeQuestion(page: HTMLElement, item: SpecialItem): void {
   if (!box) return;
   const text = document.createElement('div');
   text.className = 'question_text';
-  text.innerHTML = sanitizeHtml(item.value);
+  putMarkup(text, item.value);
   box.replaceChildren(text);
 }
 
