@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MARKUP_BOX, markupText, putMarkup, sanitizeHtml } from './sanitize';
+import { escapeHtml, MARKUP_BOX, markupText, putMarkup, sanitizeHtml } from './sanitize';
 
 // The test document's own origin, as the app's page would have it; the data directory lies in it.
 const HOME = new URL(document.baseURI).origin;
@@ -97,5 +97,23 @@ describe('sanitizeHtml: markup from outside', () => {
 
   it('gives the empty text for a missing text and the text of a number', () => {
     expect([sanitizeHtml(null), sanitizeHtml(undefined), sanitizeHtml(12)]).toEqual(['', '', '12']);
+  });
+});
+
+describe('escapeHtml: plain text into markup', () => {
+  // Put into a text node and into a double-quoted attribute, the parser gives back the text as it
+  // was and makes no element of it.
+  it.each([
+    ['tags', '<b>Fett</b><img src=x onerror=alert(1)>'],
+    ['an entity', 'Fish &amp; Chips & more'],
+    ['a quote that would end the attribute', 'say "hi" onmouseover="x()"'],
+    ['a number', 42],
+    ['nothing', null],
+  ])('%s', (_name, text) => {
+    const box = document.createElement('div');
+    box.innerHTML = `<span title="${escapeHtml(text)}">${escapeHtml(text)}</span>`;
+    const span = box.firstElementChild!;
+    expect([box.children.length, span.children.length, span.attributes.length]).toEqual([1, 0, 1]);
+    expect([span.textContent, span.getAttribute('title')]).toEqual([String(text ?? ''), String(text ?? '')]);
   });
 });
