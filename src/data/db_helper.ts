@@ -3,7 +3,7 @@
 
 import { app } from '../app';
 import { platform } from '../platform/installed';
-import { alertError, handle, submitTo, type ErrorSignal } from './db/frame';
+import { alertError, handle, submitAsOneTransaction, submitTo, type ErrorSignal } from './db/frame';
 import { LOCAL_DB_NAME, TOUR_TABLES, databaseFile } from './schema';
 import { operations } from './db/operations';
 import type { SqlDatabase } from '../platform/types';
@@ -42,6 +42,11 @@ export type BoundDb = Operations & {
   /** Runs `submit`, whose operations on `db_helper` are all submitted synchronously, against this file. */
   submit<T>(submit: () => T): T;
   /**
+   * Runs `submit` against this file with all its operations in one transaction, which commits whole
+   * or not at all; instead of the layer's alerts, `onFailed` is told once when it fails.
+   */
+  submitAsOneTransaction(submit: () => void, onFailed: ErrorSignal): void;
+  /**
    * The same file with an error signal: each statement its operations submit that fails tells
    * `onError`, besides the alert the database layer shows; the operation's promise stays unsettled.
    */
@@ -53,6 +58,7 @@ function bind(db: SqlDatabase | null, epoch: number, onError: ErrorSignal | null
     epoch,
     stillOpen: () => db_helper.epoch === epoch && db !== null,
     submit: <T>(submit: () => T): T => submitTo(db, onError, submit),
+    submitAsOneTransaction: (submit: () => void, onFailed: ErrorSignal) => submitAsOneTransaction(db, onFailed, submit),
     withErrorSignal: (signal: ErrorSignal) => bind(db, epoch, signal),
   } as BoundDb;
   for (const name of Object.keys(operations) as Array<keyof Operations>) {

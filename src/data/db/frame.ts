@@ -3,7 +3,7 @@
 // failure the alert "ERROR: " with the engine's message and a promise that never settles.
 
 import { platform } from '../../platform/installed';
-import type { SqlDatabase, SqlResultSet, SqlValue } from '../../platform/types';
+import type { SqlDatabase, SqlResultSet, SqlTransaction, SqlValue } from '../../platform/types';
 
 export type Row = Record<string, SqlValue>;
 
@@ -30,6 +30,37 @@ export function submitTo<T>(db: SqlDatabase | null, onError: ErrorSignal | null,
     handle.db = saved.db;
     handle.onError = saved.onError;
   }
+}
+
+/**
+ * Runs `submit`, whose operations are all submitted synchronously, as one transaction on `db`: it
+ * commits whole or not at all. Its statements show no alert of their own; `onFailed` is told once,
+ * with the engine's message, when the transaction fails, and the operations' promises stay unsettled.
+ */
+export function submitAsOneTransaction(db: SqlDatabase | null, onFailed: ErrorSignal, submit: () => void): void {
+  const bodies: Array<(tx: SqlTransaction) => void> = [];
+  const collected: SqlDatabase = {
+    name: db?.name ?? '',
+    transaction: (body, _onError, onSuccess) => {
+      bodies.push(body);
+      if (onSuccess) successes.push(onSuccess);
+    },
+  };
+  const successes: Array<() => void> = [];
+  submitTo(collected, null, submit);
+  if (!db) {
+    onFailed('database not open');
+    return;
+  }
+  db.transaction(
+    (tx) => {
+      for (const body of bodies) body(tx);
+    },
+    (err) => onFailed(err.message),
+    () => {
+      for (const done of successes) done();
+    },
+  );
 }
 
 export function alertError(message: string): void {
