@@ -3,7 +3,7 @@
 
 import { app } from '../app';
 import { platform } from '../platform/installed';
-import { alertError, handle, submitAsOneTransaction, submitTo, type ErrorSignal } from './db/frame';
+import { alertError, handle, neverRan, submitAsOneTransaction, submitTo, type ErrorSignal } from './db/frame';
 import { LOCAL_DB_NAME, TOUR_TABLES, databaseFile } from './schema';
 import { operations } from './db/operations';
 import type { SqlDatabase } from '../platform/types';
@@ -21,6 +21,14 @@ export interface DbFrame {
   createDatabaseTables(clearTables: boolean): Promise<void>;
   /** The database open now, as a handle that keeps to it after another file has been opened. */
   current(): BoundDb;
+  /**
+   * True while the open file could not be opened (its shipped copy could not be fetched): the
+   * operations submitted to it wait, unrun, until `retryOpen` has opened it.
+   */
+  openFailed(): boolean;
+  retryOpen(): void;
+  /** `listener` is told each time an open of the open file has failed; a later call replaces it. */
+  onOpenFailed(listener: () => void): void;
 }
 
 export type { Row } from './db/frame';
@@ -94,6 +102,22 @@ const frame: DbFrame = {
     return bind(handle.db, db_helper.epoch, null);
   },
 
+  openFailed(): boolean {
+    const db = db_helper.db;
+    return !!db && (platform.sql.reopening?.failed(db.name) ?? false);
+  },
+
+  retryOpen(): void {
+    const db = db_helper.db;
+    if (db) platform.sql.reopening?.retry(db.name);
+  },
+
+  onOpenFailed(listener: () => void): void {
+    platform.sql.reopening?.onFailed((name) => {
+      if (name === db_helper.db?.name) listener();
+    });
+  },
+
   createDatabaseTables(clearTables: boolean): Promise<void> {
     return new Promise<void>((resolve) => {
       const db = db_helper.db;
@@ -112,7 +136,7 @@ const frame: DbFrame = {
           resolve();
         },
         (err) => {
-          alertError(err.message);
+          if (!neverRan(err)) alertError(err.message);
           resolve();
         },
         () => performance.mark('database-tables'),

@@ -3,7 +3,7 @@
 // failure the alert "ERROR: " with the engine's message and a promise that never settles.
 
 import { platform } from '../../platform/installed';
-import type { SqlDatabase, SqlResultSet, SqlTransaction, SqlValue } from '../../platform/types';
+import { SQL_NEVER_OPENED, type SqlDatabase, type SqlError, type SqlResultSet, type SqlTransaction, type SqlValue } from '../../platform/types';
 
 export type Row = Record<string, SqlValue>;
 
@@ -67,14 +67,19 @@ export function alertError(message: string): void {
   void platform.dialogs.alert('ERROR: ' + message);
 }
 
+/** A transaction that never ran because its file never opened: that failure has been told once, by the open. */
+export function neverRan(err: SqlError): boolean {
+  return err.code === SQL_NEVER_OPENED;
+}
+
 /**
  * Runs one statement; resolves in its success callback with the raw result set. `db` defaults to
  * the handle current now; a read-then-write passes the handle its read ran on.
  */
 export function runStatement(sql: string, args: SqlValue[] = [], db: SqlDatabase | null = handle.db): Promise<SqlResultSet> {
   const onError = handle.onError;
-  const fail = (message: string): void => {
-    alertError(message);
+  const fail = (message: string, err?: SqlError): void => {
+    if (!err || !neverRan(err)) alertError(message);
     onError?.(message);
   };
   return new Promise<SqlResultSet>((resolve) => {
@@ -84,7 +89,7 @@ export function runStatement(sql: string, args: SqlValue[] = [], db: SqlDatabase
     }
     db.transaction(
       (tx) => tx.executeSql(sql, args, (_tx, rs) => resolve(rs)),
-      (err) => fail(err.message),
+      (err) => fail(err.message, err),
     );
   });
 }

@@ -26,7 +26,7 @@ export interface StatementResult {
 
 export type TxOutcome =
   | { id: number; ok: true; results: StatementResult[] }
-  | { id: number; ok: false; error: string; failedIndex: number; results: StatementResult[] };
+  | { id: number; ok: false; error: string; failedIndex: number; results: StatementResult[]; code?: number };
 
 /** The few calls of an sqlite-wasm oo1 database that the runner needs. */
 export interface Connection {
