@@ -39,6 +39,7 @@ export function submitTo<T>(db: SqlDatabase | null, onError: ErrorSignal | null,
  */
 export function submitAsOneTransaction(db: SqlDatabase | null, onFailed: ErrorSignal, submit: () => void): void {
   const bodies: Array<(tx: SqlTransaction) => void> = [];
+  const successes: Array<() => void> = [];
   const collected: SqlDatabase = {
     name: db?.name ?? '',
     transaction: (body, _onError, onSuccess) => {
@@ -46,7 +47,6 @@ export function submitAsOneTransaction(db: SqlDatabase | null, onFailed: ErrorSi
       if (onSuccess) successes.push(onSuccess);
     },
   };
-  const successes: Array<() => void> = [];
   submitTo(collected, null, submit);
   if (!db) {
     onFailed('database not open');
