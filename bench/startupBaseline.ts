@@ -8,7 +8,7 @@
 import { openRawDb, type RawDb } from './rawDb';
 import { ACCESS_PASSWORD, PICTURE_PATH, REQUEST_PATH, serverUrl } from '../src/settings';
 import { TOUR_TABLES } from '../src/data/schema';
-import { isChanged, pictureOf, recordsOf, tourOf, tourRowArgs } from '../src/catalogue/tourRecords';
+import { pictureOf, recordNeeds, recordsOf, tourOf, tourRowArgs } from '../src/catalogue/tourRecords';
 
 const root = new URL('../../', document.baseURI).href;
 const lang = navigator.language.startsWith('de') ? 'de' : 'en';
@@ -41,9 +41,10 @@ async function run(): Promise<void> {
   for (const record of records) {
     performance.mark('baseline-record');
     const args = tourRowArgs(record);
-    const stored = await statement('SELECT timestamp FROM tour WHERE id = ?', [args[0]]);
-    if (!isChanged(stored as never, record)) continue;
-    await statement(INSERT, args);
+    const stored = await statement('SELECT timestamp, image_path FROM tour WHERE id = ?', [args[0]]);
+    const needs = recordNeeds(stored as never, record);
+    if (needs === 'nothing') continue;
+    if (needs === 'row') await statement(INSERT, args);
     const { url, fileName } = pictureOf(record, serverUrl(PICTURE_PATH));
     await storePicture(db, data, url, fileName);
     void statement('UPDATE tour SET image_path = ? WHERE id = ?', [fileName, args[0]]);

@@ -159,6 +159,26 @@ describe('catalogue walk', () => {
     expect(rebuilds).toHaveBeenCalledTimes(1);
   });
 
+  it('a current row whose picture name was never written gets the picture alone; one whose download failed is not asked again', async () => {
+    downloader.sources.set(`${PICTURES}/tour_images/tour_2.jpg`, 3);
+    await sync({ tour: [record(1, 't1'), record(2, 't1')] });
+    // What a walk cut off between the row and its picture leaves, on a tour installed since.
+    const db = db_helper.db!;
+    await new Promise<void>((resolve) =>
+      db.transaction((tx) => tx.executeSql("UPDATE tour SET image_path = NULL, downloaded = 1, subtitle = 'kept' WHERE id = 1", [], () => resolve())),
+    );
+    downloader.requests.length = 0;
+    rebuilds.mockClear();
+    await sync({ tour: [record(1, 't1'), record(2, 't1')] });
+    expect(downloader.requests).toEqual([`${PICTURES}/tour_images/tour_1.jpg`]);
+    expect(await rows('SELECT id, image_path, downloaded, subtitle FROM tour ORDER BY id')).toEqual([
+      { id: 1, image_path: 'tour_1.jpg', downloaded: 1, subtitle: 'kept' },
+      { id: 2, image_path: 'tour_2.jpg', downloaded: 0, subtitle: 'sub' },
+    ]);
+    expect(pictureFile('tour_1.jpg')).toBe('picture 1');
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+
   it('runs one walk at a time: answers that come meanwhile wait, and only the newest of them is walked', async () => {
     answerArrived({ tour: [record(1, 'a'), record(2, 'a')] }, db_helper.current());
     answerArrived({ tour: [record(3, 'b')] }, db_helper.current());
@@ -228,7 +248,7 @@ describe('catalogue walk', () => {
   it('a database step that never answers ends the walk, so the guard does not stay set', async () => {
     syncTiming.dbStepTimeoutMs = 30;
     app.checkingInProgress = true;
-    const undo = failStatements(/^SELECT timestamp FROM tour/);
+    const undo = failStatements(/^SELECT timestamp, image_path FROM tour/);
     answerArrived({ tour: [record(1, 'a')] }, db_helper.current());
     undo();
     expect(walkRunning()).toBe(true);

@@ -8,7 +8,7 @@ import { app, model, platform } from '../app';
 import { db_helper, type BoundDb } from '../data/db_helper';
 import type { DownloadTask } from '../platform/types';
 import { PICTURE_PATH, serverUrl } from '../settings';
-import { isChanged, pictureOf, recordsOf, tourOf, tourRowArgs, type TourRecord } from './tourRecords';
+import { pictureOf, recordNeeds, recordsOf, tourOf, tourRowArgs, type TourRecord } from './tourRecords';
 
 /** A database step that has not answered by then has failed (its alert is showing): the walk ends. */
 export const syncTiming = { dbStepTimeoutMs: 30_000 };
@@ -100,9 +100,12 @@ function handle(w: Walk, index: number): void {
   if (id === null) return next(w, index);
   void step(w, db_helper.getTourTimestamp(id)).then((stored) => {
     if (!alive(w)) return;
-    if (!isChanged(stored, record)) return next(w, index);
+    const needs = recordNeeds(stored, record);
+    if (needs === 'nothing') return next(w, index);
     w.changed = true;
-    void step(w, db_helper.insertTour(...(tourRowArgs(record) as Parameters<typeof db_helper.insertTour>))).then(() => {
+    // A current row without its picture keeps its row (and its installation state) and gets the picture.
+    const row = needs === 'row' ? step(w, db_helper.insertTour(...(tourRowArgs(record) as Parameters<typeof db_helper.insertTour>))) : Promise.resolve(0);
+    void row.then(() => {
       if (!alive(w)) return;
       const { url, fileName } = pictureOf(record, serverUrl(PICTURE_PATH));
       // Stored or not, the picture's file name goes into the row.

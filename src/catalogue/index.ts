@@ -9,8 +9,10 @@ import { installPersonalImport } from './personal/index';
 import { updateTourScreen, updateTourScreenContent } from './tourScreen';
 import { updateTourScreenListener } from './tourScreenListener';
 import {
-  areThereLocalTours, createTourCard, makeEven, showLocalTours, updateTourAuswahl, updateTourAuswahlListener,
+  areThereLocalTours, createTourCard, databaseNotOpened, makeEven, showLocalTours, updateTourAuswahl,
+  updateTourAuswahlListener,
 } from './tourSelection';
+import { db_helper } from '../data/db_helper';
 
 /** Synchronisation, tour selection and tour detail. */
 export function installCatalogueScreens(): void {
@@ -32,6 +34,7 @@ export function installCatalogueScreens(): void {
       updateTourScreenContent,
     },
   } satisfies HubMethodsOf<'catalogue/screens'>);
+  db_helper.onOpenFailed(databaseNotOpened);
 }
 
 export function installCatalogue(): void {

@@ -29,11 +29,15 @@ export function recordsOf(tour: unknown): TourRecord[] {
 /** Version texts compare as text: a stored "5" equals a 5 sent by the server. */
 const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** Changed: no stored row has the id, or the stored timestamp differs from the record's. */
-export function isChanged(stored: Row[], record: TourRecord): boolean {
+/**
+ * What a record needs: all of it (no stored row has the id, or the stored timestamp differs from the
+ * record's), its picture alone (the row is current but a walk cut off before its picture's file name
+ * was written, which a failed download writes too), or nothing.
+ */
+export function recordNeeds(stored: Row[], record: TourRecord): 'row' | 'picture' | 'nothing' {
   const row = stored[0];
-  if (!row) return true;
-  return asText(row.timestamp) !== asText(record.timestamp);
+  if (!row || asText(row.timestamp) !== asText(record.timestamp)) return 'row';
+  return row.image_path === null || row.image_path === undefined ? 'picture' : 'nothing';
 }
 
 /**

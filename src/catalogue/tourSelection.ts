@@ -48,13 +48,28 @@ function showRetry(): void {
   show(list);
 }
 
+/** The no-internet text and its retry button, and the alert that says it. */
+function showNoInternet(): void {
+  showRetry();
+  void platform.dialogs.alert(t('noInternet'), 'Internet', 'OK');
+}
+
+/**
+ * The database could not be opened (a first start whose network went before the shipped database
+ * came): its reads wait unrun, and the tour selection says what an offline first start says. The
+ * retry button's build opens it again.
+ */
+export function databaseNotOpened(): void {
+  if (app.currentScreen === 'tour_auswahl') showNoInternet();
+}
+
 /**
  * Online, with nothing stored, a tour list that brought no record would leave the loader turning
  * for good: the visitor gets the retry button instead, without an alert.
  */
-function retryWhenNothingStored(): void {
+function retryWhenNothingStored(latest: () => boolean): void {
   void app.areThereLocalTours().then((any) => {
-    if (any || walkRunning() || app.tourCarousel) return;
+    if (any || walkRunning() || app.tourCarousel || !latest()) return;
     if (app.currentScreen === 'tour_auswahl' && loader()?.style.display !== 'none') showRetry();
   });
 }
@@ -63,7 +78,7 @@ function retryWhenNothingStored(): void {
  * Sends the build's tour list request; the first build uses the one the page's first chunk sent at
  * start-up when it asked for the same address (the language, release and maximum id of this build).
  */
-function requestTourList(early: EarlyTourList | null): void {
+function requestTourList(early: EarlyTourList | null, latest: () => boolean): void {
   const requestedOn = db_helper.current();
   noteSyncStarted();
   const sent =
@@ -71,7 +86,7 @@ function requestTourList(early: EarlyTourList | null): void {
   void sent.then((answer) => {
     performance.mark('tour-list-answered');
     answerArrived(answer, requestedOn);
-    if (!recordsOf(tourOf(answer)).length && requestedOn.stillOpen()) retryWhenNothingStored();
+    if (!recordsOf(tourOf(answer)).length && requestedOn.stillOpen()) retryWhenNothingStored(latest);
   });
 }
 
@@ -82,6 +97,8 @@ export function updateTourAuswahl(): void {
   const build = ++builds;
   const latest = (): boolean => build === builds;
   const early = takeEarlyTourList();
+  // Every build tries a database that could not be opened again; what it reads waits for that open.
+  if (db_helper.openFailed()) db_helper.retryOpen();
   endStaleSync();
   app.startScroll = 0;
   const tours = byId('tours');
@@ -98,7 +115,7 @@ export function updateTourAuswahl(): void {
       void app.areThereLocalTours().then((any) => {
         if (any && latest()) model.showLocalTours();
       });
-      requestTourList(early);
+      requestTourList(early, latest);
       startedSync = true;
     }
   } else {
@@ -108,8 +125,7 @@ export function updateTourAuswahl(): void {
         model.showLocalTours();
         return;
       }
-      showRetry();
-      void platform.dialogs.alert(t('noInternet'), 'Internet', 'OK');
+      showNoInternet();
     });
   }
   catalogueState.lastBuildStartedSync = startedSync;

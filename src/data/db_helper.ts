@@ -3,7 +3,7 @@
 
 import { app } from '../app';
 import { platform } from '../platform/installed';
-import { alertError, handle, submitTo, type ErrorSignal } from './db/frame';
+import { alertError, handle, neverRan, submitAsOneTransaction, submitTo, type ErrorSignal } from './db/frame';
 import { LOCAL_DB_NAME, TOUR_TABLES, databaseFile } from './schema';
 import { operations } from './db/operations';
 import type { SqlDatabase } from '../platform/types';
@@ -21,6 +21,14 @@ export interface DbFrame {
   createDatabaseTables(clearTables: boolean): Promise<void>;
   /** The database open now, as a handle that keeps to it after another file has been opened. */
   current(): BoundDb;
+  /**
+   * True while the open file could not be opened (its shipped copy could not be fetched): the
+   * operations submitted to it wait, unrun, until `retryOpen` has opened it.
+   */
+  openFailed(): boolean;
+  retryOpen(): void;
+  /** `listener` is told each time an open of the open file has failed; a later call replaces it. */
+  onOpenFailed(listener: () => void): void;
 }
 
 export type { Row } from './db/frame';
@@ -42,6 +50,11 @@ export type BoundDb = Operations & {
   /** Runs `submit`, whose operations on `db_helper` are all submitted synchronously, against this file. */
   submit<T>(submit: () => T): T;
   /**
+   * Runs `submit` against this file with all its operations in one transaction, which commits whole
+   * or not at all; instead of the layer's alerts, `onFailed` is told once when it fails.
+   */
+  submitAsOneTransaction(submit: () => void, onFailed: ErrorSignal): void;
+  /**
    * The same file with an error signal: each statement its operations submit that fails tells
    * `onError`, besides the alert the database layer shows; the operation's promise stays unsettled.
    */
@@ -53,6 +66,7 @@ function bind(db: SqlDatabase | null, epoch: number, onError: ErrorSignal | null
     epoch,
     stillOpen: () => db_helper.epoch === epoch && db !== null,
     submit: <T>(submit: () => T): T => submitTo(db, onError, submit),
+    submitAsOneTransaction: (submit: () => void, onFailed: ErrorSignal) => submitAsOneTransaction(db, onFailed, submit),
     withErrorSignal: (signal: ErrorSignal) => bind(db, epoch, signal),
   } as BoundDb;
   for (const name of Object.keys(operations) as Array<keyof Operations>) {
@@ -88,6 +102,22 @@ const frame: DbFrame = {
     return bind(handle.db, db_helper.epoch, null);
   },
 
+  openFailed(): boolean {
+    const db = db_helper.db;
+    return !!db && (platform.sql.reopening?.failed(db.name) ?? false);
+  },
+
+  retryOpen(): void {
+    const db = db_helper.db;
+    if (db) platform.sql.reopening?.retry(db.name);
+  },
+
+  onOpenFailed(listener: () => void): void {
+    platform.sql.reopening?.onFailed((name) => {
+      if (name === db_helper.db?.name) listener();
+    });
+  },
+
   createDatabaseTables(clearTables: boolean): Promise<void> {
     return new Promise<void>((resolve) => {
       const db = db_helper.db;
@@ -106,7 +136,7 @@ const frame: DbFrame = {
           resolve();
         },
         (err) => {
-          alertError(err.message);
+          if (!neverRan(err)) alertError(err.message);
           resolve();
         },
         () => performance.mark('database-tables'),

@@ -40,7 +40,31 @@ export interface SqlDatabase {
 export interface SqlEngine {
   /** Opens a database file, copying the shipped file of that name on first use. Never waits. */
   openDatabase(name: string): SqlDatabase;
+  /**
+   * Where the first open of a file fetches the shipped copy, that open can fail (the network gone).
+   * Engines whose open cannot fail leave this out.
+   */
+  readonly reopening?: SqlReopening;
 }
+
+/**
+ * The opens of an engine that can fail: the transactions of a file whose open has failed wait,
+ * unrun, for a later open of it that succeeds, and then run in the order they were submitted.
+ */
+export interface SqlReopening {
+  /** True while the last open of the file has failed. */
+  failed(name: string): boolean;
+  /** Opens the file again. */
+  retry(name: string): void;
+  /** `listener` is told the file's name each time an open has failed; a later call replaces it. */
+  onFailed(listener: (name: string) => void): void;
+}
+
+/**
+ * The `code` of a transaction's error when it never ran: its file had not opened when another file
+ * was opened in its place. The database layer shows no alert for it.
+ */
+export const SQL_NEVER_OPENED = -100;
 
 // ---- key-value store ------------------------------------------------------------------------
 

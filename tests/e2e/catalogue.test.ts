@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { guide, phoneContext, ROOT, sql, startServer, waitForStart, type TestServer, useApp } from './harness';
+import { pageErrors } from './hands';
 
 const e2e = useApp({ TEST_CONTROL: '1' });
 
@@ -375,6 +376,71 @@ describe('markup from the tour server', () => {
     await page.locator('#bottomnav .btn_back').click();
     await waitForStart(page, 'tour_auswahl');
     expect(outside).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a first start cut off while the tour pictures load', () => {
+  /** Each card with whether its picture loads in the page. */
+  const cardPictures = (page: Page) =>
+    page.$$eval('#tour_carousel .featured_tour_con', (frames) =>
+      Promise.all(
+        frames.map(async (frame) => {
+          const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(frame.querySelector('.preview_tour_image')!).backgroundImage)?.[1];
+          const loaded = !url
+            ? false
+            : await new Promise<boolean>((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve(img.naturalWidth > 0);
+                img.onerror = () => resolve(false);
+                img.src = url;
+              });
+          return [Number(frame.getAttribute('data-id')), loaded] as const;
+        }),
+      ),
+    );
+
+  async function switchLanguage(page: Page, code: 'de' | 'en'): Promise<void> {
+    await page.click('#hamburger');
+    await page.click(`#language_buttons [data-language="${code}"]`);
+    await page.waitForFunction(
+      (c) => (window as unknown as { __guide: { db_helper: { db: { name: string } } } }).__guide.db_helper.db.name.endsWith(`_${c}.jet`),
+      code,
+    );
+  }
+
+  it.each([
+    ['a reload after the first picture was asked for', 1, 'reload'],
+    ['a reload after the second picture was asked for', 2, 'reload'],
+    ['a language change and back while the first picture loads', 1, 'language'],
+  ] as const)('%s: once the next start has settled, every card shows its picture', async (_name, asked, cut) => {
+    // Pictures answered late, so the cut comes between a stored row and its picture.
+    await control(e2e.server, 'control', { kind: 'picture', delayMs: 700 });
+    const context = await phoneContext(e2e.browser);
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await page.addInitScript(watchCatalogue);
+    let pictures = 0;
+    page.on('request', (r) => r.url().includes('/tour_images/') && pictures++);
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    await expect.poll(() => pictures, { timeout: 20_000 }).toBe(asked);
+    if (cut === 'reload') {
+      await page.reload();
+      await waitForStart(page);
+    } else {
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+      await switchLanguage(page, 'en');
+      await expect.poll(() => pictures, { timeout: 20_000 }).toBeGreaterThan(asked);
+      await switchLanguage(page, 'de');
+    }
+    // The next walk fetches what the cut one left out; until then a card stays without its picture.
+    await expect
+      .poll(() => cardPictures(page), { timeout: 30_000 })
+      .toEqual(published.map((t) => [t.id, true]).sort((a, b) => Number(a[0]) - Number(b[0])));
+    expect((await sql(page, 'SELECT id FROM tour WHERE image_path IS NULL')).map((r) => r.id)).toEqual([]);
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

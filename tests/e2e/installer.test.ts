@@ -339,3 +339,60 @@ describe('a package that must not install', () => {
     await context.close();
   });
 });
+
+describe('a disk that fills up while a tour installs', () => {
+  /** Until undone, every unpack waits, once it has ended, for `cut` before the install goes on. */
+  async function afterUnpack(page: Page, cut: () => Promise<void>): Promise<void> {
+    await page.exposeFunction('__afterUnpack', cut);
+    await page.evaluate(() => {
+      const w = window as unknown as { __afterUnpack: () => Promise<void>; __guide: { platform: { zip: { unzip: (...a: unknown[]) => Promise<number> } } } };
+      const zip = w.__guide.platform.zip;
+      const unzip = zip.unzip.bind(zip);
+      zip.unzip = async (...args: unknown[]) => {
+        const code = await unzip(...args);
+        await w.__afterUnpack();
+        return code;
+      };
+    });
+  }
+
+  it.each([
+    ['the rows do not fit once the package is unpacked', 'rows'],
+    ['the package itself does not fit', 'package'],
+  ] as const)('%s: one alert, the tour not installed, its files gone, the download offered again', async (_name, what) => {
+    const { context, page } = await start(demo, 5);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(demo.url).origin;
+    const usage = async () => ((await cdp.send('Storage.getUsageAndQuota', { origin })) as { usage: number }).usage;
+    // Whatever the origin holds now and not a byte more.
+    const cutQuota = async () => void (await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: await usage() }));
+    await openTour(page, 1);
+    if (what === 'rows') await afterUnpack(page, cutQuota);
+    else await cutQuota();
+    await bar(page, 'btn_download').click();
+    expect(await alertShown(page)).toEqual({ title: 'Tour', message: language_de.error_zip });
+    await bar(page, 'btn_download').waitFor();
+    // Queued behind everything the install submitted: once it answers, no other alert is on its way.
+    expect(await downloaded(page, 1)).toBe(0);
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    expect(await shown(page, 'btn_downloading')).toBe(false);
+    expect(await stations(page, 1)).toEqual([]);
+    expect((await dataFiles(page)).filter((f) => f.startsWith('1/') || f.startsWith('1-'))).toEqual([]);
+    expect(await guide(page, 'app.tourDownloadService[1] ?? null')).toBeNull();
+    // The folder is shared with the English package: an English install of the tour has lost it too.
+    const marks = await page.evaluate(() => [localStorage.getItem('installPending_de'), localStorage.getItem('installPending_en')]);
+    expect(marks).toEqual(what === 'rows' ? [null, '[1]'] : [null, null]);
+
+    // With room again, the next download installs.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    if (what === 'rows') await page.evaluate(() => ((window as unknown as { __afterUnpack: () => Promise<void> }).__afterUnpack = async () => undefined));
+    await bar(page, 'btn_download').click();
+    await bar(page, 'btn_start').waitFor({ timeout: 30_000 });
+    await expect.poll(() => downloaded(page, 1)).toBe(1);
+    expect((await stations(page, 1)).length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -268,3 +268,48 @@ describe('start-up', () => {
     await context.close();
   });
 });
+
+describe('a first start that loses the network once the page has begun', () => {
+  it.each([['de-DE'], ['en-US']])('%s: the no-internet text with its retry button and one alert; a tap on retry, online again, opens the database and the tours', async (locale) => {
+    const context = await phoneContext(e2e.browser, { locale });
+    // The shipped database and the tour list are what the page asks for once its first chunk has run.
+    const lost = (url: URL) => url.pathname.endsWith('.jet') || url.pathname.includes('php_interface');
+    await context.route(lost, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await page.goto(e2e.server.url);
+    await waitForStart(page);
+    await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+    const texts = await guide<Record<string, string>>(page, 'app.localisation');
+    const alerts = page.locator('#platform_alerts .platform_alert');
+
+    const oneAlert = async () => {
+      await alerts.first().waitFor({ timeout: 20_000 });
+      await page.locator('#noInternetBtn').waitFor({ timeout: 20_000 });
+      // The database's reads wait for its open, so none of them alerts meanwhile.
+      await page.waitForFunction(() => (window as unknown as { __guide: { db_helper: { openFailed(): boolean } } }).__guide.db_helper.openFailed());
+      expect(await alerts.evaluateAll((els) => els.map((e) => [e.querySelector('.platform_alert_title')?.textContent, e.querySelector('.platform_alert_message')?.textContent])))
+        .toEqual([['Internet', texts.noInternet]]);
+      expect(await page.locator('#tour_list .no_internet_text').textContent()).toBe(texts.noInternet);
+      expect(await page.locator('#noInternetBtn').textContent()).toBe(texts.try_again);
+      expect(await page.locator('#tour_loader').isVisible()).toBe(false);
+      await alerts.locator('.platform_alert_button').click();
+    };
+    await oneAlert();
+    // Still without a network, a retry tries again and says so again.
+    await page.locator('#noInternetBtn').click();
+    await oneAlert();
+
+    await context.unroute(lost);
+    await page.locator('#noInternetBtn').click();
+    await page.locator('#tour_carousel .featured_tour_con').first().waitFor({ timeout: 30_000 });
+    expect(await page.locator('#tour_list').isVisible()).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+    expect((await sql(page, 'SELECT count(*) AS n FROM tour'))[0]!.n).toBeGreaterThan(0);
+    // The rest of the start-up, which waited for the database, has run too.
+    await page.waitForFunction(() => (window as unknown as { __guide: { app: { room_graph: unknown } } }).__guide.app.room_graph !== null);
+    expect(await alerts.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

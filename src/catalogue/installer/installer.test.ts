@@ -199,6 +199,27 @@ describe('a package that does not install', () => {
   });
 });
 
+describe('a write of the package that fails', () => {
+  it('keeps none of its rows, shows the one unpack alert, removes its files and leaves the tour not installed', async () => {
+    // An installed tour with an update offered, whose new package meets a full disk.
+    await db_helper.setTourDownloaded(12, 2);
+    await db_helper.insertStation(100, 12, 1, 1, 'old', null, null, null, 1, null);
+    const undo = failStatements(/^INSERT OR REPLACE INTO text_screen/);
+    serve(12, sample());
+    await download(12);
+    await settle();
+    undo();
+    expect(fx.platform.alerts).toEqual([{ message: language_de.error_zip, title: 'Tour' }]);
+    expect(await rows('SELECT id FROM station')).toEqual([]);
+    expect(await rows('SELECT id FROM image_screen')).toEqual([]);
+    expect(await downloaded()).toBe(0);
+    expect([...fx.files.files.keys()].filter((f) => f.startsWith('12'))).toEqual([]);
+    // The folder was the English package's too.
+    expect([pendingInstalls('de'), pendingInstalls('en')]).toEqual([[], [12]]);
+    expect(app.tourDownloadService[12]).toBeUndefined();
+  });
+});
+
 describe('installs cut off and language changes', () => {
   it('marks the tour before the clearing and drops the mark once downloaded 1 has committed', async () => {
     const tour = packageTour(samplePackage())!;

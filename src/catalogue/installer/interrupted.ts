@@ -45,6 +45,20 @@ export function unmarkInstall(language: string, tourId: number): void {
   else running.delete(k);
 }
 
+/** The languages whose databases hold installs, each with its own marks. */
+const LANGUAGES = ['de', 'en'];
+
+/**
+ * The tour folder, which the packages of every language share, has been removed: an install of the
+ * tour in another language has lost its media, so it counts as not installed at that language's
+ * next open.
+ */
+export function markFolderGone(language: string, tourId: number): void {
+  for (const other of LANGUAGES) {
+    if (other !== language && !read(other).includes(tourId)) write(other, [...read(other), tourId]);
+  }
+}
+
 export function pendingInstalls(language: string): number[] {
   return read(language);
 }

@@ -9,7 +9,8 @@ import { showDownloadButton, showInstalling, showStartButton, tourBar } from './
 import { alertTitle, showPercent } from './download';
 import { fileErrorCode } from './fileErrors';
 import { packageTour } from './install';
-import { installPackage } from './installPackage';
+import { installPackage, undoInstall } from './installPackage';
+import { markFolderGone } from './interrupted';
 import type { InstallTarget } from './installTarget';
 
 type Entry = (typeof app.tourDownloadService)[number];
@@ -24,6 +25,19 @@ function backToDownload(tourId: number, entry: Entry): void {
 function failed(tourId: number, entry: Entry, message: string): void {
   void platform.dialogs.alert(message, alertTitle(), 'OK');
   backToDownload(tourId, entry);
+}
+
+/**
+ * A package whose rows could not be written (a full disk): its files go, which frees the room they
+ * took, and the tour counts as not installed, in this language and, since the folder is shared, in
+ * the other.
+ */
+async function discardTour(files: FileStore, tourId: number, zipPath: string, target: InstallTarget): Promise<void> {
+  await files.removeDirectory(`${tourId}/`).catch(() => false);
+  await files.remove(zipPath).catch(() => undefined);
+  markFolderGone(target.language, tourId);
+  await undoInstall(tourId, target);
+  if (target.db.stillOpen() && app.currentTour?.id === tourId) app.currentTour.downloaded = 0;
 }
 
 type DataJson = { text: string | null } | { alert: string };
@@ -93,6 +107,11 @@ export async function unpackAndInstall(result: string | number, tourId: number, 
   }
   const outcome = await installPackage(tour, target);
   if (outcome === 'stopped') return;
+  if (outcome === 'not written') {
+    await discardTour(files, tourId, zipPath, target);
+    failed(tourId, entry, t('error_zip'));
+    return;
+  }
   if (outcome === 'not cleared') {
     backToDownload(tourId, entry);
     return;

@@ -3,7 +3,7 @@
 // failure the alert "ERROR: " with the engine's message and a promise that never settles.
 
 import { platform } from '../../platform/installed';
-import type { SqlDatabase, SqlResultSet, SqlValue } from '../../platform/types';
+import { SQL_NEVER_OPENED, type SqlDatabase, type SqlError, type SqlResultSet, type SqlTransaction, type SqlValue } from '../../platform/types';
 
 export type Row = Record<string, SqlValue>;
 
@@ -32,8 +32,44 @@ export function submitTo<T>(db: SqlDatabase | null, onError: ErrorSignal | null,
   }
 }
 
+/**
+ * Runs `submit`, whose operations are all submitted synchronously, as one transaction on `db`: it
+ * commits whole or not at all. Its statements show no alert of their own; `onFailed` is told once,
+ * with the engine's message, when the transaction fails, and the operations' promises stay unsettled.
+ */
+export function submitAsOneTransaction(db: SqlDatabase | null, onFailed: ErrorSignal, submit: () => void): void {
+  const bodies: Array<(tx: SqlTransaction) => void> = [];
+  const successes: Array<() => void> = [];
+  const collected: SqlDatabase = {
+    name: db?.name ?? '',
+    transaction: (body, _onError, onSuccess) => {
+      bodies.push(body);
+      if (onSuccess) successes.push(onSuccess);
+    },
+  };
+  submitTo(collected, null, submit);
+  if (!db) {
+    onFailed('database not open');
+    return;
+  }
+  db.transaction(
+    (tx) => {
+      for (const body of bodies) body(tx);
+    },
+    (err) => onFailed(err.message),
+    () => {
+      for (const done of successes) done();
+    },
+  );
+}
+
 export function alertError(message: string): void {
   void platform.dialogs.alert('ERROR: ' + message);
+}
+
+/** A transaction that never ran because its file never opened: that failure has been told once, by the open. */
+export function neverRan(err: SqlError): boolean {
+  return err.code === SQL_NEVER_OPENED;
 }
 
 /**
@@ -42,8 +78,8 @@ export function alertError(message: string): void {
  */
 export function runStatement(sql: string, args: SqlValue[] = [], db: SqlDatabase | null = handle.db): Promise<SqlResultSet> {
   const onError = handle.onError;
-  const fail = (message: string): void => {
-    alertError(message);
+  const fail = (message: string, err?: SqlError): void => {
+    if (!err || !neverRan(err)) alertError(message);
     onError?.(message);
   };
   return new Promise<SqlResultSet>((resolve) => {
@@ -53,7 +89,7 @@ export function runStatement(sql: string, args: SqlValue[] = [], db: SqlDatabase
     }
     db.transaction(
       (tx) => tx.executeSql(sql, args, (_tx, rs) => resolve(rs)),
-      (err) => fail(err.message),
+      (err) => fail(err.message, err),
     );
   });
 }

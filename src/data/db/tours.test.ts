@@ -62,11 +62,12 @@ describe('tour rows', () => {
   it('lists tours by ascending id and reads one tour, its timestamp and its picture', async () => {
     for (const id of [5, 2, 9]) await tourOps.insertTour(...tourArgs(id, 'ts' + id), 0);
     expect((await tourOps.getAllTours()).map((t) => t.id)).toEqual([2, 5, 9]);
-    expect(await tourOps.getTourTimestamp(5)).toEqual([{ timestamp: 'ts5' }]);
+    expect(await tourOps.getTourTimestamp(5)).toEqual([{ timestamp: 'ts5', image_path: null }]);
     expect(await tourOps.getTourTimestamp(6)).toEqual([]);
     expect(await tourOps.getTourByID(6)).toEqual([]);
     expect(await tourOps.updateTourImagePath(5, 'tour5.jpg')).toBe(1);
     expect((await tourOps.getTourByID(5))[0]!.image_path).toBe('tour5.jpg');
+    expect(await tourOps.getTourTimestamp(5)).toEqual([{ timestamp: 'ts5', image_path: 'tour5.jpg' }]);
     expect(await tourOps.updateTourImagePath(6, 'x.jpg')).toBe(0);
     expect(await tourOps.setTourDownloaded(6, 1)).toBe(0);
     expect(await tourOps.setTourDownloaded(5, 1)).toBe(1);

@@ -105,8 +105,12 @@ export const tourOps = {
     return query('SELECT * FROM tour');
   },
 
+  /**
+   * The stored version of a tour, with its picture's file name: NULL there means the walk that stored
+   * the row never came to write it (a failed picture download still writes the name).
+   */
   getTourTimestamp(id: V): Promise<Row[]> {
-    return query('SELECT timestamp FROM tour WHERE id = ?', [id]);
+    return query('SELECT timestamp, image_path FROM tour WHERE id = ?', [id]);
   },
 
   updateTourImagePath(id: V, image_path: V): Promise<number> {

@@ -192,7 +192,7 @@ function deliver(tx: PendingTx, out: TxOutcome): boolean {
     if (tx.onSuccess) run(tx.onSuccess);
   } else {
     const st = out.failedIndex >= 0 ? tx.statements[out.failedIndex] : undefined;
-    const error: SqlError = { message: out.error };
+    const error: SqlError = out.code === undefined ? { message: out.error } : { message: out.error, code: out.code };
     if (st?.err) run(() => st.err!(facade, error));
     if (tx.onError) run(() => tx.onError!(error));
   }

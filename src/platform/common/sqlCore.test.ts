@@ -62,3 +62,32 @@ describe('group commit with a transaction that fails part-way', () => {
     expect(begun).toEqual(['BEGIN', 'COMMIT']);
   });
 });
+
+describe('group commit on a full disk', () => {
+  /** A database that cannot grow past a few pages: a large row fails as it runs, small ones still fit. */
+  async function smallDisk() {
+    const db = await openNodeDb();
+    db.raw.exec('PRAGMA page_size = 1024');
+    db.raw.exec('CREATE TABLE t (tx INTEGER, v TEXT)');
+    const pages = db.raw.exec({ sql: 'PRAGMA page_count', rowMode: 'object', returnValue: 'resultRows' })[0]!.page_count as number;
+    db.raw.exec(`PRAGMA max_page_count = ${pages + 2}`);
+    return db;
+  }
+  const row = (tx: number, size: number) => ({ sql: 'INSERT INTO t (tx, v) VALUES (?, ?)', args: [tx, 'x'.repeat(size)] });
+
+  it.each([
+    ['a large row between small ones', [[10], [20_000], [10]]],
+    ['a transaction whose second row does not fit', [[10], [10, 20_000], [10]]],
+    ['one transaction alone', [[10, 20_000]]],
+  ])('%s: each transaction reported done is stored whole, each reported failed left nothing', async (_name, sizes) => {
+    const db = await smallDisk();
+    const txs = sizes.map((s, i) => ({ id: i + 1, statements: s.map((n) => row(i + 1, n)) }));
+    const out = runBatch(db.conn, txs);
+    const stored = db.raw.exec({ sql: 'SELECT tx, length(v) AS n FROM t ORDER BY rowid', rowMode: 'object', returnValue: 'resultRows' });
+    const reported = txs.flatMap((t, i) => (out[i]!.ok ? sizes[i]!.map((n) => ({ tx: t.id, n })) : []));
+    expect(stored).toEqual(reported);
+    const failed = out.filter((o) => !o.ok);
+    expect(failed.map((o) => o.id)).toEqual(sizes.flatMap((s, i) => (s.some((n) => n > 1000) ? [i + 1] : [])));
+    for (const o of failed) expect(o.ok ? '' : o.error).toMatch(/full/);
+  });
+});

@@ -26,7 +26,7 @@ export interface StatementResult {
 
 export type TxOutcome =
   | { id: number; ok: true; results: StatementResult[] }
-  | { id: number; ok: false; error: string; failedIndex: number; results: StatementResult[] };
+  | { id: number; ok: false; error: string; failedIndex: number; results: StatementResult[]; code?: number };
 
 /** The few calls of an sqlite-wasm oo1 database that the runner needs. */
 export interface Connection {
@@ -92,9 +92,16 @@ function runAlone(conn: Connection, tx: TxSpec): TxOutcome {
     return { id: tx.id, ok: false, error: errorText(e), failedIndex: -1, results: [] };
   }
   const out = runStatements(conn, tx);
+  if (!out.ok) {
+    try {
+      conn.exec('ROLLBACK');
+    } catch {
+      // A full disk or an I/O error has rolled the transaction back already; its own error is the one to report.
+    }
+    return out;
+  }
   try {
-    if (out.ok) conn.exec('COMMIT');
-    else conn.exec('ROLLBACK');
+    conn.exec('COMMIT');
   } catch (e) {
     try {
       conn.exec('ROLLBACK');

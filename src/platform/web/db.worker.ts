@@ -6,6 +6,7 @@
 import { runBatch, type TxSpec } from '../common/sqlCore';
 import { sqliteConnection, type OoDb, type Sqlite3 } from '../common/sqliteConnection';
 import { loadSqlite } from './sqliteLoad';
+import { SQL_NEVER_OPENED } from '../types';
 
 export type WorkerRequest =
   | { type: 'init'; base: string }
@@ -23,7 +24,8 @@ export interface WorkerTimes {
 
 export type WorkerReply =
   | { type: 'ready'; times: WorkerTimes }
-  | { type: 'opened'; file: string; at: number }
+  /** Every 'open' gets one reply; `again` when the file was open already. */
+  | { type: 'opened'; file: string; at: number; again?: boolean }
   | { type: 'fatal'; reason: 'locked' | 'failed'; message: string }
   | { type: 'result'; seq: number; outcomes: ReturnType<typeof runBatch> }
   | { type: 'open-failed'; file: string; message: string };
@@ -40,7 +42,13 @@ sqliteLoading.catch(() => undefined);
 let sqlite3: Sqlite3;
 let pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 let base = '/';
-const dbs = new Map<string, { db: OoDb | null; error?: string }>();
+type RunRequest = Extract<WorkerRequest, { type: 'run' }>;
+
+/**
+ * The files opened so far. A file whose open failed (its shipped copy could not be fetched) keeps
+ * the batches sent for it meanwhile and runs them, in order, once a later open succeeds.
+ */
+const dbs = new Map<string, { db: OoDb | null; error?: string; waiting: RunRequest[] }>();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -92,8 +100,30 @@ async function makeRoom(path: string): Promise<void> {
   if (free < need) await pool.addCapacity(need - free);
 }
 
+function run(entry: { db: OoDb | null }, msg: RunRequest): void {
+  post({ type: 'result', seq: msg.seq, outcomes: runBatch(sqliteConnection(sqlite3, entry.db!), msg.txs) });
+}
+
+/** Answers the batches of files that never opened, unrun: another file is opened in their place. */
+function dropWaiting(except: string): void {
+  for (const [file, entry] of dbs) {
+    if (file === except || !entry.waiting.length) continue;
+    const error = entry.error ?? 'database not open';
+    for (const msg of entry.waiting.splice(0)) {
+      const outcomes = msg.txs.map((t) => ({ id: t.id, ok: false as const, error, failedIndex: -1, results: [], code: SQL_NEVER_OPENED }));
+      post({ type: 'result', seq: msg.seq, outcomes });
+    }
+  }
+}
+
 async function open(file: string): Promise<void> {
-  if (dbs.has(file) && dbs.get(file)!.db) return;
+  dropWaiting(file);
+  const before = dbs.get(file);
+  if (before?.db) {
+    post({ type: 'opened', file, at: now(), again: true });
+    return;
+  }
+  const waiting = before?.waiting ?? [];
   try {
     const path = '/' + file;
     await makeRoom(path);
@@ -109,11 +139,13 @@ async function open(file: string): Promise<void> {
     // file lock is kept instead of being taken and given back around every transaction, which also
     // keeps the page cache valid from one transaction to the next: a point read costs about a fifth.
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
-    dbs.set(file, { db });
+    const entry = { db, waiting: [] };
+    dbs.set(file, entry);
     post({ type: 'opened', file, at: now() });
+    for (const msg of waiting) run(entry, msg);
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
-    dbs.set(file, { db: null, error: message });
+    dbs.set(file, { db: null, error: message, waiting });
     post({ type: 'open-failed', file, message });
   }
 }
@@ -127,16 +159,20 @@ async function handle(msg: WorkerRequest): Promise<void> {
       return open(msg.file);
     case 'run': {
       const entry = dbs.get(msg.file);
-      if (!entry?.db) {
-        const error = entry?.error ?? 'database not open';
+      if (entry && !entry.db) {
+        // Its open failed: the batch waits for the next open of the file.
+        entry.waiting.push(msg);
+        return;
+      }
+      if (!entry) {
         post({
           type: 'result',
           seq: msg.seq,
-          outcomes: msg.txs.map((t) => ({ id: t.id, ok: false as const, error, failedIndex: -1, results: [] })),
+          outcomes: msg.txs.map((t) => ({ id: t.id, ok: false as const, error: 'database not open', failedIndex: -1, results: [] })),
         });
         return;
       }
-      post({ type: 'result', seq: msg.seq, outcomes: runBatch(sqliteConnection(sqlite3, entry.db), msg.txs) });
+      run(entry, msg);
       return;
     }
   }

@@ -13,8 +13,8 @@ interface EarlyWorker {
   worker: Worker;
   /** Messages and errors that arrived before the engine listened, in order. */
   early: Array<MessageEvent | ErrorEvent>;
-  /** Whether the file to open has been sent. */
-  told?: boolean;
+  /** The file whose open has been sent, if one has. */
+  told?: string;
 }
 
 type Holder = { [EARLY_WORKER_KEY]?: EarlyWorker };
@@ -41,7 +41,7 @@ export function startDatabaseWorker(open?: EarlyOpen): void {
     const send = (m: WorkerRequest) => started.worker.postMessage(m);
     send({ type: 'init', base: open.base });
     send({ type: 'open', file: open.file });
-    started.told = true;
+    started.told = open.file;
   }
 }
 

@@ -42,3 +42,40 @@ describe('the database worker started before the engine', () => {
     expect(FakeWorker.last).not.toBe(first);
   });
 });
+
+describe('a file whose open fails', () => {
+  const FILE = 'merovanta_app-053_de.jet';
+  const opened = { type: 'opened', file: FILE, at: 0 };
+  const failed = { type: 'open-failed', file: FILE, message: 'Failed to fetch' };
+
+  it.each([
+    ['the first chunk’s open fails, the engine’s succeeds', [failed, opened], false, 0],
+    ['both fail', [failed, failed], true, 1],
+    ['the first chunk’s succeeds, the engine’s finds it open', [opened, { ...opened, again: true }], false, 0],
+  ])('%s: failed %s, told %s times', (_name, replies, isFailed, told) => {
+    vi.stubGlobal('Worker', FakeWorker);
+    startDatabaseWorker({ base: '/', file: FILE });
+    const worker = FakeWorker.last!;
+    const engine = createWebSqlEngine({ base: '/', onFatal: () => undefined });
+    const listener = vi.fn();
+    engine.reopening!.onFailed(listener);
+    engine.openDatabase(FILE);
+    for (const r of replies) worker.say(r);
+    expect(engine.reopening!.failed(FILE)).toBe(isFailed);
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
+
+  it('a retry opens the file again and, once that answers, it counts as open', () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const engine = createWebSqlEngine({ base: '/', onFatal: () => undefined });
+    const worker = FakeWorker.last!;
+    engine.openDatabase(FILE);
+    worker.say(failed);
+    expect(engine.reopening!.failed(FILE)).toBe(true);
+    worker.posted.length = 0;
+    engine.reopening!.retry(FILE);
+    expect(worker.posted).toEqual([{ type: 'open', file: FILE }]);
+    worker.say(opened);
+    expect(engine.reopening!.failed(FILE)).toBe(false);
+  });
+});

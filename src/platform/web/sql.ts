@@ -2,6 +2,7 @@
 
 import { QueuedSqlEngine, type SqlBackend } from '../common/queuedSql';
 import type { TxOutcome } from '../common/sqlCore';
+import type { SqlEngine, SqlReopening } from '../types';
 import type { WorkerReply, WorkerRequest } from './db.worker';
 import { takeDatabaseWorker } from './dbWorkerStart';
 import { markWorkerReply } from './startupMarks';
@@ -21,17 +22,60 @@ function batchLimit(): number | undefined {
   return new URLSearchParams(location.search).get('groupCommit') === 'off' ? 1 : undefined;
 }
 
-export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
-  const { worker, early } = takeDatabaseWorker();
+/**
+ * The outcome of each file's opens: the worker answers every open once, in order, so an open counts
+ * as failed only when the last one sent has failed (the page's first chunk sends one of its own).
+ */
+function createReopening(sendOpen: (file: string) => void, sentEarly: string | undefined): SqlReopening & {
+  sent(file: string): void;
+  answered(file: string, ok: boolean): void;
+} {
+  const unanswered = new Map<string, number>();
+  const failed = new Set<string>();
+  let listener: ((name: string) => void) | null = null;
+  const sent = (file: string) => {
+    unanswered.set(file, (unanswered.get(file) ?? 0) + 1);
+    failed.delete(file);
+  };
+  if (sentEarly) sent(sentEarly);
+  return {
+    sent,
+    answered(file, ok) {
+      const left = Math.max(0, (unanswered.get(file) ?? 0) - 1);
+      unanswered.set(file, left);
+      if (left > 0) return;
+      if (ok) failed.delete(file);
+      else {
+        failed.add(file);
+        listener?.(file);
+      }
+    },
+    failed: (name) => failed.has(name),
+    retry(name) {
+      sent(name);
+      sendOpen(name);
+    },
+    onFailed(l) {
+      listener = l;
+    },
+  };
+}
+
+export function createWebSqlEngine(opts: WebSqlOptions): SqlEngine & QueuedSqlEngine {
+  const { worker, early, told } = takeDatabaseWorker();
   const waiting = new Map<number, (o: TxOutcome[]) => void>();
   let seq = 0;
   let fatal: string | null = null;
   const send = (m: WorkerRequest) => worker.postMessage(m);
+  const reopening = createReopening((file) => send({ type: 'open', file }), told);
 
   const onMessage = (ev: MessageEvent<WorkerReply>) => {
     const m = ev.data;
-    if (m.type === 'ready' || m.type === 'opened') markWorkerReply(m);
-    else if (m.type === 'result') {
+    if (m.type === 'ready') markWorkerReply(m);
+    else if (m.type === 'opened') {
+      markWorkerReply(m);
+      reopening.answered(m.file, true);
+    } else if (m.type === 'result') {
       waiting.get(m.seq)?.(m.outcomes);
       waiting.delete(m.seq);
     } else if (m.type === 'fatal') {
@@ -41,6 +85,7 @@ export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
       opts.onFatal(m.reason, m.message);
     } else if (m.type === 'open-failed') {
       console.error('database open failed', m.file, m.message);
+      reopening.answered(m.file, false);
     }
   };
   const onError = (e: ErrorEvent) => {
@@ -56,7 +101,10 @@ export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
   send({ type: 'init', base: opts.base });
 
   const backend: SqlBackend = {
-    open: (file) => send({ type: 'open', file }),
+    open: (file) => {
+      reopening.sent(file);
+      send({ type: 'open', file });
+    },
     run: (file, txs) =>
       new Promise<TxOutcome[]>((resolve) => {
         if (fatal) return;
@@ -65,5 +113,6 @@ export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
         send({ type: 'run', seq: n, file, txs });
       }),
   };
-  return new QueuedSqlEngine(backend, batchLimit());
+  const { failed, retry, onFailed } = reopening;
+  return Object.assign(new QueuedSqlEngine(backend, batchLimit()), { reopening: { failed, retry, onFailed } });
 }

@@ -12,7 +12,7 @@ export function markWorkerReply(m: WorkerReply): void {
     performance.mark('db-worker-listening', { startTime: at(times.listening) });
     performance.mark('db-wasm-compiled', { startTime: at(times.wasmCompiled), detail: times.wasm });
     performance.mark('db-pool-ready', { startTime: at(times.poolReady) });
-  } else if (m.type === 'opened') {
+  } else if (m.type === 'opened' && !m.again) {
     performance.mark('db-file-open', { startTime: at(m.at), detail: { file: m.file } });
   }
 }
