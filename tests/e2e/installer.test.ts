@@ -372,7 +372,7 @@ describe('a disk that fills up while a tour installs', () => {
     if (what === 'rows') await afterUnpack(page, cutQuota);
     else await cutQuota();
     await bar(page, 'btn_download').click();
-    expect(await alertShown(page)).toEqual({ title: 'Tour', message: language_de.error_zip });
+    expect(await alertShown(page)).toEqual({ title: 'Tour', message: localisation_de.error_zip });
     await bar(page, 'btn_download').waitFor();
     // Queued behind everything the install submitted: once it answers, no other alert is on its way.
     expect(await downloaded(page, 1)).toBe(0);

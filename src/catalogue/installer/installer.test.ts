@@ -209,7 +209,7 @@ describe('a write of the package that fails', () => {
     await download(12);
     await settle();
     undo();
-    expect(fx.platform.alerts).toEqual([{ message: language_de.error_zip, title: 'Tour' }]);
+    expect(fx.platform.alerts).toEqual([{ message: localisation_de.error_zip, title: 'Tour' }]);
     expect(await rows('SELECT id FROM station')).toEqual([]);
     expect(await rows('SELECT id FROM image_screen')).toEqual([]);
     expect(await downloaded()).toBe(0);
