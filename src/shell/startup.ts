@@ -85,11 +85,15 @@ export function hideKeyboard(): void {
   document.querySelectorAll<HTMLInputElement>('input[type=text], input:not([type]), textarea').forEach((el) => el.blur());
 }
 
-/** Picks the string table, marks the language button and the title picture for `app.language`. */
+/**
+ * Picks the string table, marks the language button and the title picture for `app.language`, and
+ * tells the page's language to screen readers and the browser (their voice, hyphenation).
+ */
 export function settleLanguage(): void {
   const german = settledLanguage(app.language) === 'de';
   if (!german) app.language = 'en';
   app.localisation = german ? language_de : language_en;
+  document.documentElement.lang = app.language;
   document.querySelectorAll('[data-language]').forEach((b) =>
     b.classList.toggle('active', b.getAttribute('data-language') === app.language),
   );
