@@ -58,7 +58,7 @@ function tourActions(): string {
       `<button class="pwl_btn btn_resume">${escapeHtml(t('tour_resume'))}</button>`
     );
   }
-  // Label and percentage in one span, which wraps beside the cross when the text is large.
+  // Label and percentage in one span, so that with large text they wrap together beside the cross.
   const downloading =
     `<button class="pwl_btn btn_downloading"${HIDDEN}><span class="download_label"><span class="download_text">` +
     `${escapeHtml(t('tour_wird_geladen'))}</span> [<span class="percentage"></span>] </span>` +
