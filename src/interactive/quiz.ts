@@ -25,8 +25,9 @@ function answersFor(responseId: unknown): HTMLElement[] {
 function addAnswer(item: SpecialItem, template: HTMLElement, box: HTMLElement): void {
   const answer = template.cloneNode(true) as HTMLElement;
   answer.removeAttribute('id');
-  const paragraph = answer.querySelector('p') ?? answer.appendChild(document.createElement('p'));
-  putMarkup(paragraph, item.value);
+  // A button, so that Tab reaches it and Space answers; it holds phrasing content, hence a span.
+  const text = answer.querySelector<HTMLElement>('.quiz_answer_text') ?? answer.appendChild(document.createElement('span'));
+  putMarkup(text, item.value);
   const { right, responseId } = answerAttributes(item.info ?? '');
   answer.dataset.right = right;
   answer.dataset.response_id = responseId;

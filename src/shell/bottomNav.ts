@@ -6,6 +6,7 @@ import type { Screen } from '../data/custom_classes';
 import { byId, show } from '../ui/dom';
 import { t } from '../ui/lookup';
 import { escapeHtml } from '../ui/sanitize';
+import { followBar } from './barFit';
 
 const HIDDEN_ON = new Set([
   'tour_auswahl', 'eingang', 'nav_screen', 'map', 'static_map', 'station_screen', 'impressum',
@@ -57,9 +58,10 @@ function tourActions(): string {
       `<button class="pwl_btn btn_resume">${escapeHtml(t('tour_resume'))}</button>`
     );
   }
+  // Label and percentage in one span, so that with large text they wrap together beside the cross.
   const downloading =
-    `<button class="pwl_btn btn_downloading"${HIDDEN}><span class="download_text">` +
-    `${escapeHtml(t('tour_wird_geladen'))}</span> [<span class="percentage"></span>] ` +
+    `<button class="pwl_btn btn_downloading"${HIDDEN}><span class="download_label"><span class="download_text">` +
+    `${escapeHtml(t('tour_wird_geladen'))}</span> [<span class="percentage"></span>] </span>` +
     `<img class="cancel_download" src="icons/ico_abbrechen_weiss.png" alt="${escapeHtml(t('cancel'))}"></button>`;
   const start = (hidden: boolean) =>
     `<button class="pwl_btn btn_start"${hidden ? HIDDEN : ''}>${escapeHtml(t('tour_start'))}</button>`;
@@ -136,6 +138,7 @@ function showBar(bar: HTMLElement): void {
 export function updateBottomNav(screen: string, update = true): void {
   const bar = byId('bottomnav');
   if (!bar) return;
+  followBar(bar);
   if (HIDDEN_ON.has(screen)) {
     bar.classList.add('hide');
     return;

@@ -80,16 +80,29 @@ export function iPhoneXfix(): void {
   );
 }
 
+/** Fields that type text, for which a phone opens its on-screen keyboard. */
+const TEXT_FIELD =
+  'input:not([type]), input[type=text], input[type=search], input[type=email], input[type=tel], ' +
+  'input[type=url], input[type=password], input[type=number], textarea';
+
+/**
+ * Closes the on-screen keyboard by taking the focus from a text field. A button, link or card keeps
+ * it: a keyboard visitor's place must not fall back to the start of the page.
+ */
 export function hideKeyboard(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-  document.querySelectorAll<HTMLInputElement>('input[type=text], input:not([type]), textarea').forEach((el) => el.blur());
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && (focused.matches(TEXT_FIELD) || focused.isContentEditable)) focused.blur();
 }
 
-/** Picks the string table, marks the language button and the title picture for `app.language`. */
+/**
+ * Picks the string table, marks the language button and the title picture for `app.language`, and
+ * tells the page's language to screen readers and the browser (their voice, hyphenation).
+ */
 export function settleLanguage(): void {
   const german = settledLanguage(app.language) === 'de';
   if (!german) app.language = 'en';
   app.localisation = german ? localisation_de : localisation_en;
+  document.documentElement.lang = app.language;
   document.querySelectorAll('[data-language]').forEach((b) =>
     b.classList.toggle('active', b.getAttribute('data-language') === app.language),
   );

@@ -57,6 +57,18 @@ async function openFromPager(page: Page, id: number, screen: string): Promise<nu
 
 const openDialogs = (page: Page) => page.$$eval('#themodals .modal.show', (els) => els.map((e) => e.id));
 
+const focusedText = (page: Page) => page.evaluate(() => (document.activeElement?.textContent ?? '').trim());
+
+/** Presses Tab until the focus is on the control reading `text`; fails with what the focus met on the way. */
+async function tabTo(page: Page, text: string): Promise<void> {
+  const met: string[] = [];
+  for (let i = 0; i < 20 && (await focusedText(page)) !== text; i++) {
+    await page.keyboard.press('Tab');
+    met.push(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 60) ?? 'nothing'));
+  }
+  expect(await focusedText(page), `Tab met ${JSON.stringify(met)}`).toBe(text);
+}
+
 describe('interactive screens', () => {
   it('quiz: a right answer opens its response, continue returns to the same content page; a wrong one opens the retry dialog', async () => {
     const { context, page } = await open();
@@ -91,6 +103,35 @@ describe('interactive screens', () => {
     expect(await guide(page, 'app.currentScreen')).toBe('ia_quiz');
     await guide(page, 'app.onBackButtonPressed()');
     await waitForStart(page, 'contentpager');
+    await context.close();
+  });
+
+  it.each(HANDS)('$name: the quiz is answered by keyboard, its answers buttons that Tab reaches and Space presses', async (hand) => {
+    const { context, page } = await open(hand);
+    const errors = pageErrors(page);
+    await openFromPager(page, QUIZ, 'ia_quiz');
+    await page.locator('#quiz_questions_box .quiz_question[data-response]').nth(2).waitFor({ state: 'attached' });
+    const answers = (await page.locator('#quiz_questions_box .quiz_question').allTextContents()).map((a) => a.trim());
+    expect(answers.length).toBeGreaterThan(2);
+    for (const answer of answers) {
+      // Named by its text, as a screen reader announces it.
+      await expect.poll(() => page.getByRole('button', { name: answer, exact: true }).count()).toBe(1);
+      await tabTo(page, answer);
+    }
+    const wrong = answers.find((a) => a !== 'Bis zu 30 Minuten')!;
+    await tabTo(page, wrong);
+    // Enter does nothing of its own and leaves the visitor's place where it was.
+    await page.keyboard.press('Enter');
+    expect(await openDialogs(page)).toEqual([]);
+    expect(await focusedText(page)).toBe(wrong);
+    await page.keyboard.press('Space');
+    await page.locator('#modal_screen_dialog-t0').waitFor({ state: 'visible' });
+    await page.locator('#modal_screen_dialog-t0 .modal-footer .pwl_btn').click();
+    expect(await openDialogs(page)).toEqual([]);
+    await tabTo(page, 'Bis zu 30 Minuten');
+    await page.keyboard.press('Space');
+    await page.locator('#modal_screen_dialog-i5941').waitFor({ state: 'visible' });
+    expect(errors).toEqual([]);
     await context.close();
   });
 

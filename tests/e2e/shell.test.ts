@@ -81,6 +81,31 @@ describe('imprint and language', () => {
     await context.close();
   });
 
+  it.each([
+    ['de-DE', '', 'de', 'de'],
+    ['en-GB', '', 'en', 'en'],
+    ['fr-FR', '', 'en', 'en'],
+    ['de-DE', 'en', 'de', 'en'],
+    ['en-GB', 'de', 'en', 'de'],
+  ])('<html lang> follows the language: a first start in %s, a change to "%s": %s, then %s', async (locale, change, first, after) => {
+    const { context, page } = await open(locale);
+    const lang = () => page.evaluate(() => document.documentElement.lang);
+    expect(await lang()).toBe(first);
+    if (change) {
+      await page.click('#hamburger');
+      await page.click(`#language_buttons [data-language="${change}"]`);
+      // Screen readers pick their voice from it at once, before the new database has opened.
+      expect(await lang()).toBe(after);
+      await page.waitForFunction((c) => (window as any).__guide.db_helper.db.name.endsWith(`_${c}.jet`), change);
+      await waitForStart(page, 'tour_auswahl');
+    }
+    expect(await lang()).toBe(after);
+    await page.reload();
+    await waitForStart(page);
+    expect(await lang(), 'after a reload, from the stored language').toBe(after);
+    await context.close();
+  });
+
   it('switching the language rewrites the static texts and opens the database of that language', async () => {
     const { context, page } = await open();
     const selectors = ['.navhead_title', '#sidenav_touren', '#sidenav_map', '#sidenav_impressum', '#language_switcher',
