@@ -35,11 +35,10 @@ describe('the zoom library, loaded on first use', () => {
     expect(zoom.mapZoomOf(container)).toBeUndefined();
 
     await zoom.loadZoom();
-    await settled();
-    expect(scales).toEqual([3, 0]);
+    await vi.waitFor(() => expect(scales).toEqual([3, 0]));
     expect(zoom.mapZoomOf(gone)).toBeUndefined();
     // Drawn once the frames the widget asked for have run: back to no zoom and no pan.
-    expect(container.style.transform).toBe('scale(1) translate(0px, 0px)');
+    await vi.waitFor(() => expect(container.style.transform).toBe('scale(1) translate(0px, 0px)'));
     // Once in, everything runs at once.
     zoom.withZoomOn(container, () => void zoom.startMapZoom(container, 4));
     expect(zoom.mapZoomOf(container)).toBeDefined();
@@ -56,15 +55,20 @@ describe("a widget's own first pan", () => {
     zoom.withZoomOn(container, () => void zoom.startMapZoom(container, 4));
     zoom.inZoomOrder(() => zoom.mapZoomOf(container)!.pan(30, 20, { relative: true, animate: false, force: true }));
     await zoom.loadZoom();
-    await settled();
-    expect(zoom.mapZoomOf(container)!.getPan()).toEqual({ x: 30, y: 20 });
+    // A busy machine may run the widget's own timer late: wait for the state, not for a time.
+    await vi.waitFor(() => expect(zoom.mapZoomOf(container)!.getPan()).toEqual({ x: 30, y: 20 }));
     // With the library in: a start, a move, an end and a new start on the same container at once.
     zoom.withZoomOn(moved, () => void zoom.startMapZoom(moved, 4));
     zoom.inZoomOrder(() => zoom.mapZoomOf(moved)!.pan(-15, 5, { relative: true, animate: false, force: true }));
     const first = zoom.mapZoomOf(moved);
     zoom.endZoom(moved);
     zoom.withZoomOn(moved, () => void zoom.startMapZoom(moved, 4));
-    zoom.inZoomOrder(() => zoom.mapZoomOf(moved)!.pan(7, 9, { relative: true, animate: false, force: true }));
+    let panned = false;
+    zoom.inZoomOrder(() => {
+      zoom.mapZoomOf(moved)!.pan(7, 9, { relative: true, animate: false, force: true });
+      panned = true;
+    });
+    await vi.waitFor(() => expect(panned).toBe(true));
     await settled();
     expect(first?.getPan()).toEqual({ x: 0, y: 0 });
     const second = zoom.mapZoomOf(moved);
