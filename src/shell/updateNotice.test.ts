@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, installPlatform } from '../app';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/platform';
-import { language_de } from './language/language_de';
-import { language_en } from './language/language_en';
 import { supplement } from './language/supplement';
 import { noticeChunkFailure } from './updateNotice';
 
@@ -23,12 +21,13 @@ beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
 describe('a chunk that did not load', () => {
   it.each([
-    ['de', language_de, 2, true],
-    ['en', language_en, 1, false],
-  ] as const)('after an update (%s): the notice in the guide\'s language; its second button reloads', async (language, table, button, reloads) => {
+    ['de', 2, true],
+    ['en', 1, false],
+  ] as const)('after an update (%s): the notice in the guide\'s language; its second button reloads', async (language, button, reloads) => {
     withUpdate(true, button);
     app.language = language;
-    app.localisation = table;
+    // Its texts are supplementary: no string table holds them.
+    app.localisation = {};
     await noticeChunkFailure(new TypeError('Failed to fetch dynamically imported module'));
     const texts = supplement[language];
     expect(asked).toEqual([{ message: texts.app_updated, title: texts.app_updated_title, buttons: [texts.app_later, texts.app_reload] }]);
