@@ -30,6 +30,8 @@ import { createWebCameraPreview } from './platform/web/camera';
 import { createWebScreenshot } from './platform/web/screenshot';
 import { createWebShareSheet } from './platform/web/share';
 import { createWebDragDrop } from './platform/web/dragDrop';
+import { createWebAppUpdate } from './platform/web/appUpdate';
+import { reportChunkFailure } from './ui/lazyChunk';
 import { installTour } from './tour/index';
 import { installWayfinding } from './wayfinding/index';
 import { installInteractive } from './interactive/index';
@@ -66,7 +68,8 @@ installPlatform({
   camera,
   screenshot: createWebScreenshot({ files, underlay: () => camera.visibleFrame() }),
   share: createWebShareSheet(files),
-  dragDrop: createWebDragDrop(),
+  dragDrop: createWebDragDrop({ onLoadFailure: reportChunkFailure }),
+  appUpdate: createWebAppUpdate(),
 });
 
 installShell();

@@ -14,7 +14,11 @@ declare const __SW_MANIFEST__: ShellManifest;
 
 const scope = self.registration.scope;
 const indexUrl = new URL('index.html', scope).href;
-const offline = createOfflineCache(__SW_MANIFEST__, scope, { caches: self.caches, fetch: (r) => self.fetch(r) });
+const offline = createOfflineCache(__SW_MANIFEST__, scope, {
+  caches: self.caches,
+  fetch: (r) => self.fetch(r),
+  openPages: async () => (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((c) => c.id),
+});
 
 installPushHandlers(self, (JSON.parse(webAppManifest) as { short_name?: string }).short_name ?? '');
 
@@ -23,9 +27,10 @@ self.addEventListener('install', (event) => {
   event.waitUntil(offline.installShell().then(() => self.skipWaiting()));
 });
 
-// The earlier version's cache stays until this version's fill has ended.
+// The pages open now may run an earlier build: its cache stays while any of them is open, and
+// until this version's fill has ended.
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(offline.tookOver().then(() => self.clients.claim()));
 });
 
 self.addEventListener('message', (event) => {
@@ -49,8 +54,10 @@ self.addEventListener('fetch', (event) => {
   }
   const bare = url.origin + url.pathname;
   const key = request.mode === 'navigate' && bare === scope ? indexUrl : offline.shipped.has(bare) ? bare : null;
-  // Everything else (the tour server's requests, pictures, packages) goes to the network as usual.
   if (key) event.respondWith(offline.respond(key, request));
+  // A page still running an earlier build asks for that build's own files.
+  else if (offline.earlierOnly(bare)) event.respondWith(offline.respondEarlier(bare, request));
+  // Everything else (the tour server's requests, pictures, packages) goes to the network as usual.
 });
 
 async function openDataFile(segments: string[]): Promise<File | null> {

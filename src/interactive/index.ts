@@ -41,5 +41,6 @@ export function installInteractive(): void {
 
 /** The content pager's hook: the shipped opener table decides which special pages get a button. */
 function openerOnPage(page: HTMLElement, screen: Screen): void {
-  if (addOpener(page, screen)) void loadInteractiveScreens();
+  // Ahead of the tap; a load that fails has been reported, and the tap tries again.
+  if (addOpener(page, screen)) loadInteractiveScreens().catch(() => undefined);
 }

@@ -417,6 +417,15 @@ export interface DragDropKit {
   release(element: HTMLElement): void;
 }
 
+// ---- the app's own updates ---------------------------------------------------------------------
+
+export interface AppUpdate {
+  /** True when the app's address now serves another build than the one this page runs. */
+  changed(): Promise<boolean>;
+  /** Loads the app anew, onto the build served now. */
+  reload(): void;
+}
+
 // ---- everything together --------------------------------------------------------------------------
 
 export interface Platform {
@@ -440,4 +449,5 @@ export interface Platform {
   screenshot?: ScreenshotService;
   share?: ShareSheet;
   dragDrop?: DragDropKit;
+  appUpdate?: AppUpdate;
 }

@@ -22,6 +22,8 @@ import { installCarriedOver } from './carriedOver/index';
 import { showTutor } from './tutor';
 import { supplement } from './language/supplement';
 import { useSupplementaryTexts } from '../ui/lookup';
+import { onChunkFailure } from '../ui/lazyChunk';
+import { noticeChunkFailure } from './updateNotice';
 
 export function installStartup(): void {
   attach({
@@ -76,6 +78,7 @@ export function installTutor(): void {
 
 export function installShell(): void {
   useSupplementaryTexts(supplement);
+  onChunkFailure((error) => void noticeChunkFailure(error));
   installStartup();
   installScreens();
   installBack();

@@ -2,9 +2,10 @@
 // hides the rest, stops what belongs to the screen being left, keeps the one-level history and
 // refreshes the bars before it runs the target's builder.
 
-import { app, leaveScreenHooks, model, platform, type ScreenId } from '../app';
+import { app, leaveScreenHooks, model, type ScreenId } from '../app';
 import { closeAllDialogs } from '../ui/dialogs';
 import { byId, hide, hideAll, show } from '../ui/dom';
+import { clearPositionWatch } from '../ui/positionWatch';
 import { screenBuilders } from './screenBuilders';
 import { bindFrameControls } from './sideNav';
 
@@ -37,7 +38,7 @@ export function showScreen(screen: ScreenId | '', updateContent?: boolean, addTo
   hideAll('#contentpager .quiz_blacker');
   hideAll('#contentpager .last_page_overlay');
   hide(byId('tutors'));
-  if (app.watchID !== null && !MAP_SCREENS.has(leaving ?? '')) platform.geolocation?.clearWatch(app.watchID);
+  if (!MAP_SCREENS.has(leaving ?? '')) clearPositionWatch();
   if (leaving === 'tour_auswahl' && app.tourCarousel) app.startScroll = app.tourCarousel.selectedScrollSnap();
   // Back from a general map opened over the general map would only alternate between the two.
   if (leaving === 'static_map' && app.lastScreen === 'static_map') target = 'tour_auswahl';

@@ -85,6 +85,13 @@ describe('entrance screen', () => {
     expect([app.EINGANG, app.currentRoom, marked()]).toEqual(['brastow', 78, ['brastow']]);
   });
 
+  it('ends the watch running when it is built, its own of an earlier showing or a locate\'s: one watch runs', () => {
+    const first = app.watchID;
+    model.updateEingangScreen();
+    expect(test.geo.cleared).toEqual([first]);
+    expect([...test.geo.watches.keys()]).toEqual([app.watchID]);
+  });
+
   it('shows the main entrance again on the next showing, after a run from brastow', () => {
     button('brastow').click();
     model.updateEingangScreen();

@@ -2,11 +2,12 @@
 // the visitor's position fixes until the visitor picks one by hand; next assembles the tour. The
 // first station's teaser is drawn over this screen when the assembly ends.
 
-import { app, model, platform } from '../app';
+import { app, model } from '../app';
 import type { Screen } from '../data/custom_classes';
 import type { Position } from '../platform/types';
 import { byId, hide, setMainBackground, show } from '../ui/dom';
 import { t } from '../ui/lookup';
+import { clearPositionWatch, startPositionWatch } from '../ui/positionWatch';
 import { putMarkup } from '../ui/sanitize';
 import { fadeIn, slideOpen } from './content/motion';
 import { entranceOf, nearestEntrance } from './entrances';
@@ -36,10 +37,6 @@ function markChosen(key: string): void {
     .forEach((b) => b.classList.toggle('active', b.getAttribute('data-eingang') === key));
 }
 
-function clearPositionWatch(): void {
-  if (app.watchID !== null) platform.geolocation?.clearWatch(app.watchID);
-}
-
 function onFix(position: Position): void {
   setStatus('entrance_found');
   const { latitude, longitude } = position.coords;
@@ -62,9 +59,7 @@ function hideTeaser(): void {
 export function updateEingangScreen(): void {
   hideTeaser();
   setStatus('entrance_search');
-  const geo = platform.geolocation;
-  if (geo) app.watchID = geo.watchPosition(onFix, onWatchError, { timeout: POSITION_TIMEOUT_MS });
-  else onWatchError();
+  if (!startPositionWatch(onFix, onWatchError, { timeout: POSITION_TIMEOUT_MS })) onWatchError();
   app.updateEingangListener();
 }
 

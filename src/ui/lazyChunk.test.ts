@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { lazyChunk } from './lazyChunk';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyChunk, onChunkFailure } from './lazyChunk';
 
 /** An import that the test settles by hand. */
 function pendingImport<M>() {
@@ -66,5 +66,36 @@ describe('a chunk loaded on first use', () => {
     });
     await expect(bad).rejects.toThrow('negative -1');
     expect(await good).toBe(4);
+  });
+
+  describe('a load that fails', () => {
+    const reported: unknown[] = [];
+    const report = (e: unknown) => void reported.push(e);
+    afterEach(() => {
+      reported.length = 0;
+      onChunkFailure(() => undefined);
+    });
+
+    it('is reported once for the calls waiting on it, leaves no rejection unhandled, and the next call loads again', async () => {
+      onChunkFailure(report);
+      const unhandled: unknown[] = [];
+      const onUnhandled = (e: unknown) => void unhandled.push(e);
+      process.on('unhandledRejection', onUnhandled);
+      const { importer, imports } = pendingImport<{ say: (w: string) => string }>();
+      const { say } = lazyChunk(importer).standIns(['say'] as const, (c: { say: (w: string) => string }) => c);
+      const first = say('one');
+      void say('two');
+      const gone = new TypeError('Failed to fetch dynamically imported module');
+      imports[0]!.reject(gone);
+      await new Promise((r) => setTimeout(r, 0));
+      process.off('unhandledRejection', onUnhandled);
+      expect([reported, unhandled, imports.length]).toEqual([[gone], [], 1]);
+
+      const third = say('three');
+      expect(imports).toHaveLength(2);
+      imports[1]!.resolve({ say: (w) => w.toUpperCase() });
+      expect([await first, await third]).toEqual(['ONE', 'THREE']);
+      expect(reported).toEqual([gone]);
+    });
   });
 });

@@ -3,6 +3,10 @@
 // `attach` runs first (so it can put its own methods on the hub) and then every queued call, in the
 // order made, all in one go: nothing else can run between them, so a call made later never
 // overtakes one made earlier. Once in, a call runs at once.
+//
+// A load that fails (the network gone, a file the host has removed since this page loaded) is
+// reported to the one failure handler the shell sets and rejects only `load` itself: the calls
+// waiting stay queued, and the next call or load tries again.
 
 export interface LazyChunk<M> {
   /** Loads the chunk once (again after a failed load); resolves once it is in and its queue has run. */
@@ -19,6 +23,22 @@ export interface LazyChunk<M> {
    * promise can have one.
    */
   standIns<T extends object, K extends keyof T>(names: readonly K[], pick: (chunk: M) => T): { [P in K]: StandIn<T[P]> };
+}
+
+let failureHandler: (error: unknown) => void = (error) => console.warn('code loaded on first use did not come:', error);
+
+/** Sets what happens when a chunk does not load: every failed load of every chunk is handed to it. */
+export function onChunkFailure(handler: (error: unknown) => void): void {
+  failureHandler = handler;
+}
+
+/** Reports a failed load of code loaded on first use outside a lazy chunk (a library of a platform adapter). */
+export function reportChunkFailure(error: unknown): void {
+  try {
+    failureHandler(error);
+  } catch (e) {
+    console.warn(e);
+  }
 }
 
 export type StandIn<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
@@ -39,6 +59,7 @@ export function lazyChunk<M>(importer: () => Promise<M>, attach: (chunk: M) => v
       (error: unknown) => {
         // The queued calls stay queued: the next call tries the load again.
         loading = null;
+        reportChunkFailure(error);
         throw error;
       },
     ));
@@ -53,7 +74,8 @@ export function lazyChunk<M>(importer: () => Promise<M>, attach: (chunk: M) => v
           reject(error);
         }
       });
-      void load();
+      // Reported by the load itself; the call waits for the next one.
+      load().catch(() => undefined);
     });
   };
 

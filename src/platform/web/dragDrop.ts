@@ -4,17 +4,26 @@
 //
 // The library is the largest part of the app's script and only the position puzzle uses it: it is
 // a chunk of its own, loaded on the first call. Every call waits for that one load, so the calls
-// reach the library in the order they were made (a release after the set-up it undoes).
+// reach the library in the order they were made (a release after the set-up it undoes). A load
+// that fails is reported and loses the calls that waited for it; the next call loads again.
 
 import type { DragDropKit, DragOptions, DropOptions, ResizeOptions, ScreenRect } from '../types';
 
 type Interact = typeof import('interactjs').default;
 let library: Promise<Interact> | null = null;
+let reportFailure: (error: unknown) => void = (error) => console.warn('the drag library did not load:', error);
 
 /** Runs `use` with the library once it has loaded. */
 function withLibrary(use: (interact: Interact) => void): void {
-  library ??= import('interactjs').then((m) => m.default);
-  void library.then(use);
+  if (!library) {
+    const loading = import('interactjs').then((m) => m.default);
+    library = loading;
+    loading.catch((error: unknown) => {
+      if (library === loading) library = null;
+      reportFailure(error);
+    });
+  }
+  library.then(use, () => undefined);
 }
 
 interface DragState {
@@ -70,7 +79,8 @@ function moveBy(el: HTMLElement, dx: number, dy: number): void {
   el.style.top = `${top + dy}px`;
 }
 
-export function createWebDragDrop(): DragDropKit {
+export function createWebDragDrop(opts: { onLoadFailure?: (error: unknown) => void } = {}): DragDropKit {
+  if (opts.onLoadFailure) reportFailure = opts.onLoadFailure;
   return {
     draggable(el: HTMLElement, options: DragOptions = {}) {
       const state = stateOf(el);

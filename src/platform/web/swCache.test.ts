@@ -103,3 +103,51 @@ describe('offline cache', () => {
     await expect(cache.respond(url('img_nav/c.jpg'), new Request(url('img_nav/c.jpg')))).rejects.toThrow();
   });
 });
+
+describe('an earlier build under a page still open', () => {
+  const oldChunk = url('assets/screens-0ld0ld01.js');
+
+  /** The earlier version v1 with a chunk the new one does not ship, then v2 taking over the pages `open` holds then. */
+  async function takenOver(open: string[]) {
+    const caches = memoryCaches();
+    (await caches.open(CACHE_PREFIX + 'v1')).put(oldChunk, new Response('old screens'));
+    const pages = { open };
+    const net = network();
+    const cache = createOfflineCache(manifest, SCOPE, { caches, fetch: net.fetch, openPages: async () => pages.open });
+    await cache.installShell();
+    await cache.tookOver();
+    return { caches, pages, net, cache };
+  }
+
+  it.each([
+    ['a page open at the takeover is still open', ['old-tab'], ['old-tab', 'new-tab'], true],
+    ['the pages open at the takeover have all closed', ['old-tab'], ['new-tab'], false],
+    ['no page was open at the takeover', [], ['new-tab'], false],
+  ])('after the fill, the earlier cache is kept only while %s', async (_case, atTakeover, later, kept) => {
+    const { caches, pages, cache } = await takenOver(atTakeover);
+    pages.open = later;
+    await cache.fill();
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(kept);
+  });
+
+  it('the next fill drops the earlier cache once the old page has closed', async () => {
+    const { caches, pages, cache } = await takenOver(['old-tab']);
+    await cache.fill();
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(true);
+    pages.open = [];
+    await cache.fill();
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(false);
+  });
+
+  it("serves the earlier build's own files from its cache, else from the network; only hashed output this version does not ship", async () => {
+    const { cache, net } = await takenOver(['old-tab']);
+    expect(cache.earlierOnly(oldChunk)).toBe(true);
+    expect(await (await cache.respondEarlier(oldChunk, new Request(oldChunk))).text()).toBe('old screens');
+    const gone = url('assets/pages-0ld0ld02.js');
+    expect(await (await cache.respondEarlier(gone, new Request(gone))).text()).toBe(gone);
+    expect(net.asked).toContain(gone);
+    for (const other of [url('assets/main-abcdef12.js'), url('img/old_logo.png'), 'https://zoo.example/elsewhere/assets/x-12345678.js']) {
+      expect(cache.earlierOnly(other)).toBe(false);
+    }
+  });
+});

@@ -2,8 +2,11 @@
 // while the worker installs (so the first start waits for little), and every other shipped file
 // later, in the background, a few requests at a time. What the fill has stored stays stored, so a
 // fill that was cut off goes on where it stopped at the next start. The caches of earlier versions
-// are kept until this version's fill has ended, and serve what this one does not have yet when the
-// network is gone. Imported by the service worker alone.
+// serve what this one does not have yet when the network is gone, and the files of their own build
+// to the pages still running it: a tab open across a deploy asks for chunks that the host and this
+// version no longer have. So they are kept until this version's fill has ended and no page is open
+// any more that was open when this version took over (a page loaded since runs this version).
+// Imported by the service worker alone.
 
 export const CACHE_PREFIX = 'guide-shell-';
 /** Requests the background fill keeps in flight at once. */
@@ -28,23 +31,37 @@ export interface OfflineCache {
   filled(): Promise<boolean>;
   /** A shipped file: this version's copy, else the network (keeping what it brings), else an earlier version's copy. */
   respond(url: string, request: Request): Promise<Response>;
+  /** True for an address of an earlier build's own output that this version does not ship. */
+  earlierOnly(url: string): boolean;
+  /** Such an address: an earlier version's copy, else the network. */
+  respondEarlier(url: string, request: Request): Promise<Response>;
+  /** This version has taken over the pages open now: they may run an earlier build. */
+  tookOver(): Promise<void>;
 }
 
 export interface CacheDeps {
   caches: CacheStorage;
   fetch: (request: Request) => Promise<Response>;
+  /** The ids of the pages open now, controlled or not; none when left out. */
+  openPages?: () => Promise<string[]>;
 }
 
 /** Hashed build output never changes under its name: the browser's own copy of it is as good as a fresh one. */
 const immutable = (url: string) => /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(url);
+
+const earlierNames = async (caches: CacheStorage, own: string): Promise<string[]> =>
+  (await caches.keys()).filter((k) => k.startsWith(CACHE_PREFIX) && k !== own);
 
 export function createOfflineCache(manifest: ShellManifest, scope: string, deps: CacheDeps): OfflineCache {
   const name = CACHE_PREFIX + manifest.version;
   const abs = (f: string) => new URL(f, scope).href;
   const shipped = new Set(manifest.files.map(abs));
   const later = new Set(manifest.later.map(abs));
-  // Kept in this version's cache under an address no file has, once its fill has ended.
+  // Kept in this version's cache under addresses no file has: the end of its fill, and the pages
+  // that were open when it took over.
   const FILLED = abs('.offline-fill-complete');
+  const EARLIER_PAGES = abs('.offline-earlier-pages');
+  const openPages = deps.openPages ?? (async () => []);
 
   const load = (url: string) => deps.fetch(new Request(url, { cache: immutable(url) ? 'default' : 'no-cache' }));
 
@@ -54,9 +71,26 @@ export function createOfflineCache(manifest: ShellManifest, scope: string, deps:
     await cache.put(url, res);
   }
 
+  /** True while a page that was open at the takeover is still open. */
+  async function earlierPagesOpen(): Promise<boolean> {
+    const stored = await (await deps.caches.open(name)).match(EARLIER_PAGES);
+    const earlier = stored ? ((await stored.json()) as string[]) : [];
+    if (earlier.length === 0) return false;
+    const open = new Set(await openPages());
+    return earlier.some((id) => open.has(id));
+  }
+
   async function dropEarlier(): Promise<void> {
-    const keys = await deps.caches.keys();
-    await Promise.all(keys.filter((k) => k.startsWith(CACHE_PREFIX) && k !== name).map((k) => deps.caches.delete(k)));
+    if (await earlierPagesOpen()) return;
+    await Promise.all((await earlierNames(deps.caches, name)).map((k) => deps.caches.delete(k)));
+  }
+
+  async function fromEarlier(url: string): Promise<Response | undefined> {
+    for (const key of await earlierNames(deps.caches, name)) {
+      const old = await (await deps.caches.open(key)).match(url);
+      if (old) return old;
+    }
+    return undefined;
   }
 
   async function runFill(): Promise<void> {
@@ -105,13 +139,18 @@ export function createOfflineCache(manifest: ShellManifest, scope: string, deps:
         if (res.ok && res.status === 200) void cache.put(url, res.clone()).catch(() => undefined);
         return res;
       } catch (e) {
-        for (const key of await deps.caches.keys()) {
-          if (!key.startsWith(CACHE_PREFIX) || key === name) continue;
-          const old = await (await deps.caches.open(key)).match(url);
-          if (old) return old;
-        }
+        const old = await fromEarlier(url);
+        if (old) return old;
         throw e;
       }
+    },
+    earlierOnly: (url) => url.startsWith(scope) && immutable(url) && !shipped.has(url),
+    async respondEarlier(url, request) {
+      return (await fromEarlier(url)) ?? deps.fetch(request);
+    },
+    async tookOver() {
+      const pages = JSON.stringify(await openPages());
+      await (await deps.caches.open(name)).put(EARLIER_PAGES, new Response(pages, { headers: { 'Content-Type': 'application/json' } }));
     },
   };
 }

@@ -28,6 +28,11 @@ const de: StringTable = {
   // start-up
   db_other_tab: 'Der Zoo-Guide ist schon in einem anderen Fenster oder Tab geöffnet. Bitte schließe es und lade diese Seite neu.',
   db_open_failed: 'Die Daten der App konnten nicht geöffnet werden. Bitte lade die Seite neu.',
+  // a part of the app that an update has replaced under an open page
+  app_updated_title: 'Neue Version',
+  app_updated: 'Der Zoo-Guide wurde aktualisiert. Lade ihn neu, damit wieder alles funktioniert.',
+  app_later: 'Später',
+  app_reload: 'Neu laden',
   // headings and dialogs that the page does not show
   header_tour_auswahl: 'Touren',
   tour_feature: 'Unsere Touren',
@@ -148,6 +153,10 @@ const en: StringTable = {
   for_children: 'For kids',
   db_other_tab: 'The zoo guide is already open in another window or tab. Please close it and reload this page.',
   db_open_failed: "The app's data could not be opened. Please reload the page.",
+  app_updated_title: 'New version',
+  app_updated: 'The zoo guide has been updated. Reload it to keep everything working.',
+  app_later: 'Later',
+  app_reload: 'Reload',
   header_tour_auswahl: 'Tours',
   tour_feature: 'Our tours',
   personal_tour: 'Personal tours',

@@ -36,14 +36,23 @@ const box = (cls: string) => {
 const px = (...values: number[]) => values.map((v) => Math.round(v * 1000) / 1000);
 
 describe('locate', () => {
-  it('starts a watch of its own with a 30 s time-out and keeps the older one running', () => {
+  it('starts a watch of its own with a 30 s time-out and ends the one running before it', () => {
     app.watchID = 99;
     locate(view);
     const [id, watch] = [...geo.watches.entries()][0]!;
     expect(app.watchID).toBe(id);
     expect(watch.options?.timeout).toBe(WATCH_TIMEOUT_MS);
-    expect(geo.cleared).toEqual([]);
+    expect(geo.cleared).toEqual([99]);
     expect(app.gps_move).toBe(true);
+  });
+
+  it('a second tap leaves one watch running, whose end ends them all: an error after it raises no alert', () => {
+    locate(view);
+    locate(view);
+    expect(geo.watches.size).toBe(1);
+    geo.clearWatch(app.watchID!);
+    geo.fail(3);
+    expect(frame.platform.alerts).toEqual([]);
   });
 
   it('centres the marker and the accuracy circle on the visitor; pans at the first fix after the tap only', () => {

@@ -5,6 +5,7 @@
 import { app, model, platform } from '../../app';
 import type { Position } from '../../platform/types';
 import { t } from '../../ui/lookup';
+import { startPositionWatch } from '../../ui/positionWatch';
 import { centreOn, layerElement, layerPoint } from './mapLayer';
 
 export const WATCH_TIMEOUT_MS = 30000;
@@ -54,12 +55,11 @@ export function showPosition(view: LocateView, p: Position): void {
   }
 }
 
-/** The locate tap: a new watch whose id becomes the shared one; an older watch runs on. */
+/** The locate tap: a new watch, which ends the one running before it. */
 export function locate(view: LocateView): void {
-  const geo = platform.geolocation;
-  if (!geo) return;
+  if (!platform.geolocation) return;
   app.gps_move = true;
-  app.watchID = geo.watchPosition(
+  startPositionWatch(
     (p) => showPosition(view, p),
     () => void platform.dialogs.alert(t('gps_error'), t('error_header'), 'OK'),
     { timeout: WATCH_TIMEOUT_MS },

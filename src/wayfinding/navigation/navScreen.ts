@@ -101,8 +101,9 @@ function toStationScreen(): void {
  * the station's room, the end of the route).
  */
 export function updateNavScreen(with_animation: boolean): Promise<unknown> | undefined {
-  // The route map is a tap away from here: its zoom library comes ahead.
-  void loadZoom();
+  // The route map is a tap away from here: its zoom library comes ahead. A load that fails has
+  // been reported; the map's own start tries again.
+  loadZoom().catch(() => undefined);
   const path = app.currentPath ?? [];
   // Already in the station's room: the only step is the arrival, shown once its photo is there.
   if (path.length === 2 && app.currentPathIndex === 0) {
