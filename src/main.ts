@@ -30,6 +30,7 @@ import { createWebCameraPreview } from './platform/web/camera';
 import { createWebScreenshot } from './platform/web/screenshot';
 import { createWebShareSheet } from './platform/web/share';
 import { createWebDragDrop } from './platform/web/dragDrop';
+import { openLinkOutside } from './platform/web/links';
 import { installTour } from './tour/index';
 import { installWayfinding } from './wayfinding/index';
 import { installInteractive } from './interactive/index';
@@ -67,6 +68,7 @@ installPlatform({
   screenshot: createWebScreenshot({ files, underlay: () => camera.visibleFrame() }),
   share: createWebShareSheet(files),
   dragDrop: createWebDragDrop(),
+  openLink: openLinkOutside,
 });
 
 installShell();

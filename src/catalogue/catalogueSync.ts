@@ -141,7 +141,6 @@ export function saveTourData(tours: unknown, index: number, something_changed: b
 export function loadAndSaveImageFromURL(url: string, fileName: string): Promise<string> {
   const files = platform.files;
   const downloader = platform.downloader;
-  if (!files || !downloader) return Promise.resolve(url);
   const task = downloader.download(url, fileName);
   picture = task;
   return task.done.then((r) => {

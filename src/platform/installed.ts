@@ -3,7 +3,21 @@
 
 import type { Platform } from './types';
 
-export let platform: Platform = null as unknown as Platform;
+let installed: Platform | null = null;
+
+/** The installed services; a read before `installPlatform` throws, naming what was read. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, name) {
+    if (installed === null) throw new Error(`platform.${String(name)} was read before installPlatform`);
+    return Reflect.get(installed, name);
+  },
+  set(_target, name, value) {
+    if (installed === null) throw new Error(`platform.${String(name)} was set before installPlatform`);
+    return Reflect.set(installed, name, value);
+  },
+  has: (_target, name) => installed !== null && name in installed,
+});
+
 export function installPlatform(p: Platform): void {
-  platform = p;
+  installed = p;
 }

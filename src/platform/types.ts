@@ -242,7 +242,7 @@ export interface StreamingPlayerOptions {
   onPlayerStateChange(): void;
 }
 
-/** The embedded player of a streaming video service; absent unless a build provides one. */
+/** The embedded player of a streaming video service. */
 export interface StreamingVideoService {
   /** Loads the service's player script once; `onReady` runs when it is there (at once if it already is). */
   load(onReady: () => void): void;
@@ -402,18 +402,18 @@ export interface Platform {
   network: Network;
   dialogs: Dialogs;
   screen: Screenservices;
-  http?: HttpClient;
-  files?: FileStore;
-  downloader?: Downloader;
-  zip?: ZipExtractor;
-  geolocation?: Geolocation;
-  audio?: AudioService;
-  streamingVideo?: StreamingVideoService;
-  push?: PushService;
+  http: HttpClient;
+  files: FileStore;
+  downloader: Downloader;
+  zip: ZipExtractor;
+  geolocation: Geolocation;
+  audio: AudioService;
+  streamingVideo: StreamingVideoService;
+  push: PushService;
   /** Opens a link outside the app. */
-  openLink?(url: string): void;
-  camera?: CameraPreview;
-  screenshot?: ScreenshotService;
-  share?: ShareSheet;
-  dragDrop?: DragDropKit;
+  openLink(url: string): void;
+  camera: CameraPreview;
+  screenshot: ScreenshotService;
+  share: ShareSheet;
+  dragDrop: DragDropKit;
 }

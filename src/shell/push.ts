@@ -72,7 +72,7 @@ function openTour(id: number): void {
 /** Runs the set-up once: a later call finds the handle and does nothing. */
 export function initPushNotifications(): void {
   const service = platform.push;
-  if (!service || app.push) return;
+  if (app.push) return;
   const push = service.init(pushOptions);
   app.push = push;
   push.on('registration', (data) => registered(data.registrationId));

@@ -37,7 +37,7 @@ export function showScreen(screen: ScreenId | '', updateContent?: boolean, addTo
   hideAll('#contentpager .quiz_blacker');
   hideAll('#contentpager .last_page_overlay');
   hide(byId('tutors'));
-  if (app.watchID !== null && !MAP_SCREENS.has(leaving ?? '')) platform.geolocation?.clearWatch(app.watchID);
+  if (app.watchID !== null && !MAP_SCREENS.has(leaving ?? '')) platform.geolocation.clearWatch(app.watchID);
   if (leaving === 'tour_auswahl' && app.tourCarousel) app.startScroll = app.tourCarousel.selectedScrollSnap();
   // Back from a general map opened over the general map would only alternate between the two.
   if (leaving === 'static_map' && app.lastScreen === 'static_map') target = 'tour_auswahl';

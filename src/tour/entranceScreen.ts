@@ -37,7 +37,7 @@ function markChosen(key: string): void {
 }
 
 function clearPositionWatch(): void {
-  if (app.watchID !== null) platform.geolocation?.clearWatch(app.watchID);
+  if (app.watchID !== null) platform.geolocation.clearWatch(app.watchID);
 }
 
 function onFix(position: Position): void {
@@ -62,9 +62,7 @@ function hideTeaser(): void {
 export function updateEingangScreen(): void {
   hideTeaser();
   setStatus('entrance_search');
-  const geo = platform.geolocation;
-  if (geo) app.watchID = geo.watchPosition(onFix, onWatchError, { timeout: POSITION_TIMEOUT_MS });
-  else onWatchError();
+  app.watchID = platform.geolocation.watchPosition(onFix, onWatchError, { timeout: POSITION_TIMEOUT_MS });
   app.updateEingangListener();
 }
 

@@ -145,8 +145,8 @@ function bindStop(run: ImportRun): void {
 function unpack(result: string | number, tourId: number): Promise<number> {
   const { files, zip } = platform;
   if (typeof result !== 'string') return Promise.resolve(result);
-  const path = files?.dataPath(result) ?? null;
-  if (!zip || path === null) return Promise.resolve(-1);
+  const path = files.dataPath(result);
+  if (path === null) return Promise.resolve(-1);
   return zip.unzip(path, stagingFolder(tourId));
 }
 

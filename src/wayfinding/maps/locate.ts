@@ -57,7 +57,6 @@ export function showPosition(view: LocateView, p: Position): void {
 /** The locate tap: a new watch whose id becomes the shared one; an older watch runs on. */
 export function locate(view: LocateView): void {
   const geo = platform.geolocation;
-  if (!geo) return;
   app.gps_move = true;
   app.watchID = geo.watchPosition(
     (p) => showPosition(view, p),
