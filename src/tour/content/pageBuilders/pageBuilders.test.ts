@@ -6,6 +6,7 @@ import { loadFrame } from '../../../shell/testSupport/testFrame';
 import { installTheming } from '../../index';
 import { installContent } from '../index';
 import { linkify } from '../linkify';
+import { openLinkOutside } from '../../../platform/web/links';
 
 // DOMPurify does not work on happy-dom's document (it keeps event attributes and loses text), so
 // these tests see the markup unchanged; the browser tests check the sanitised page.
@@ -84,6 +85,7 @@ describe('image page', () => {
 
 describe('text page', () => {
   it('carries the tour colour and makes its links open outside the app', () => {
+    platform.openLink = openLinkOutside;
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const page = model.getTextScreen(screen('t', { text: '<p>See <a href="https://example.org/otter">otters</a></p>' }), false);
     const box = page.querySelector<HTMLElement>('.tour_preview_content')!;
@@ -105,6 +107,7 @@ describe('text page', () => {
 
 describe('linkify', () => {
   it('opens only links that lead outside the app', () => {
+    platform.openLink = openLinkOutside;
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const el = linkify('<a href="javascript:alert(1)">x</a><a href="data:text/html,hi">y</a><a href="mailto:z@example.org">z</a>');
     el.querySelectorAll('a').forEach((a) => a.click());
