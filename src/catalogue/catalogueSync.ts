@@ -149,6 +149,11 @@ export function loadAndSaveImageFromURL(url: string, fileName: string): Promise<
   });
 }
 
+/** The sync the last build started runs under the guard: no other build starts one meanwhile. */
+export function guardStartedSync(): void {
+  app.checkingInProgress = true;
+}
+
 /** A build has sent a tour list request for the database open now. */
 export function noteSyncStarted(): void {
   guardedEpoch = db_helper.epoch;

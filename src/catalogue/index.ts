@@ -3,13 +3,13 @@
 
 import { attach, type HubMethodsOf } from '../app';
 import { installInstaller } from './installer/index';
-import { loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
+import { guardStartedSync, loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
 import { tutorSideScroll } from './swipeHint';
 import { installPersonalImport } from './personal/index';
 import { updateTourScreen, updateTourScreenContent } from './tourScreen';
 import { updateTourScreenListener } from './tourScreenListener';
 import {
-  areThereLocalTours, createTourCard, makeEven, showLocalTours, updateTourAuswahl, updateTourAuswahlListener,
+  areThereLocalTours, chooseTour, createTourCard, makeEven, showLocalTours, updateTourAuswahl, updateTourAuswahlListener,
 } from './tourSelection';
 
 /** Synchronisation, tour selection and tour detail. */
@@ -23,6 +23,8 @@ export function installCatalogueScreens(): void {
       updateTourAuswahlListener,
       updateTourScreenListener,
       tutorSideScroll,
+      chooseTour,
+      guardStartedSync,
     },
     model: {
       updateTourAuswahl,

@@ -42,7 +42,7 @@ export function updateTourScreenListener(): void {
     const running = app.tourDownloadService[id];
     if (running) {
       running.abort();
-      delete app.tourDownloadService[id];
+      app.forgetDownload(id);
     }
   });
   // Starts the installed version as it is; the update is offered again on the next showing.

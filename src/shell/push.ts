@@ -61,10 +61,8 @@ function openTour(id: number): void {
       app.showLoading(false);
       return;
     }
-    app.currentTourID = id;
-    app.currentTourCreated = false;
     // A tour of a notification is one of the catalogue, as one opened from its card.
-    app.personalTour = false;
+    app.chooseTour(id, false);
     return Promise.resolve(model.updateTourScreen()).then(() => app.showScreen('tour_screen', true, true));
   });
 }

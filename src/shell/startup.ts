@@ -85,6 +85,11 @@ export function hideKeyboard(): void {
   document.querySelectorAll<HTMLInputElement>('input[type=text], input:not([type]), textarea').forEach((el) => el.blur());
 }
 
+/** The language the visitor switched to. */
+export function setLanguage(code: string): void {
+  app.language = code;
+}
+
 /** Picks the string table, marks the language button and the title picture for `app.language`. */
 export function settleLanguage(): void {
   const german = settledLanguage(app.language) === 'de';
@@ -156,7 +161,7 @@ function databaseOpened(): void {
   app.showScreen('tour_auswahl');
   performance.mark('first-screen');
   // On a first start the sync that this build started runs under the guard; offline it started none.
-  if (firstStart && catalogueState.lastBuildStartedSync) app.checkingInProgress = true;
+  if (firstStart && catalogueState.lastBuildStartedSync) app.guardStartedSync();
   app.updateRoomMap();
   // Switched off when shipped; once on, a notification opened meanwhile finds the tour selection and the database.
   if (PUSH_NOTIFICATIONS) app.initPushNotifications();

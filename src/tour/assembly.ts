@@ -31,7 +31,7 @@ export function cannotStart(): void {
 
 export function createTour(id: number, to_overview?: boolean): void {
   if (app.currentTourCreated) {
-    app.currentStation = 0;
+    app.setCurrentStation(0);
     app.tour_time = Date.now();
     if (to_overview) {
       app.showLoading(false);
@@ -46,7 +46,7 @@ export function createTour(id: number, to_overview?: boolean): void {
   const tour = new Tour(id);
   tour.personal = app.personalTour;
   app.currentTour = tour;
-  app.personalOfflineStations = false;
+  app.setPersonalOfflineStations(false);
   if (app.personalTour) {
     readPersonalTour(tour, to_overview);
     return;
@@ -168,7 +168,7 @@ function finishAssembly(to_overview?: boolean): void {
     cannotStart();
     return;
   }
-  app.currentStation = 0;
+  app.setCurrentStation(0);
   app.currentTourCreated = true;
   performance.mark('assembly-end');
   app.tour_time = Date.now();

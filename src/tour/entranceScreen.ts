@@ -62,7 +62,7 @@ function hideTeaser(): void {
 export function updateEingangScreen(): void {
   hideTeaser();
   setStatus('entrance_search');
-  app.watchID = platform.geolocation.watchPosition(onFix, onWatchError, { timeout: POSITION_TIMEOUT_MS });
+  app.rememberPositionWatch(platform.geolocation.watchPosition(onFix, onWatchError, { timeout: POSITION_TIMEOUT_MS }));
   app.updateEingangListener();
 }
 
@@ -96,7 +96,7 @@ export function changeEingang(key: string): void {
     picture.style.backgroundPosition = 'center';
   }
   app.EINGANG = key;
-  app.currentRoom = entrance.room;
+  app.setCurrentRoom(entrance.room);
 }
 
 function outerHeight(el: HTMLElement | null): number {

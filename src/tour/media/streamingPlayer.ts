@@ -54,6 +54,11 @@ export function findYouTubeVideo(): void {
   });
 }
 
+/** The player is gone with the pages that held it. */
+export function dropStreamingPlayer(): void {
+  app.youtTubePlayer = null;
+}
+
 /** Set up by the content pager of a personal tour: the service's script first, then the player. */
 export function setUpStreamingPlayer(): void {
   platform.streamingVideo.load(() => app.findYouTubeVideo());

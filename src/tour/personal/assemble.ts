@@ -40,10 +40,9 @@ function finish(to_overview?: boolean): void {
     cannotStart();
     return;
   }
-  app.currentStation = 0;
-  app.lastStation = -1;
-  app.currentTourCreated = true;
-  app.tour_time = Date.now();
+  app.setCurrentStation(0, -1);
+  app.setTourAssembled(true);
+  app.startTourClock();
   if (to_overview) {
     app.showLoading(false);
     app.showScreen('tour_overview');

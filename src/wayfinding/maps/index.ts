@@ -2,12 +2,13 @@
 
 import { attach, type HubMethodsOf } from '../../app';
 import { updateMapListener, updateMapScreen } from './routeMap';
+import { rememberPositionWatch } from './locate';
 import { updateStaticMapListener, updateStaticMapScreen } from './staticMap';
 import { checkField, updateMiniMap } from './miniMap';
 
 export function installMaps(): void {
   attach({
-    app: { updateMapListener, updateStaticMapListener, checkField },
+    app: { updateMapListener, updateStaticMapListener, checkField, rememberPositionWatch },
     model: { updateMapScreen, updateStaticMapScreen, updateMiniMap },
   } satisfies HubMethodsOf<'wayfinding/maps'>);
 }

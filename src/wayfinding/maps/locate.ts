@@ -54,6 +54,11 @@ export function showPosition(view: LocateView, p: Position): void {
   }
 }
 
+/** The id of the position watch started last: an older watch's id is given up, the watch runs on. */
+export function rememberPositionWatch(id: number): void {
+  app.watchID = id;
+}
+
 /** The locate tap: a new watch whose id becomes the shared one; an older watch runs on. */
 export function locate(view: LocateView): void {
   const geo = platform.geolocation;
