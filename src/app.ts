@@ -2,10 +2,14 @@
 // method. Each method is written in the module of the subsystem that owns it and attached by the
 // install of its part (in the subsystem's index.ts, called once by src/main.ts), replacing its
 // default; outside production builds a default throws. Modules reach state and methods through
-// these two objects by name, never through each other's internals.
+// these two objects by name, never through each other's internals. Every field of `app` has one
+// owning part (`appFieldsByPart`): only that part writes it, every other part asks it through one of
+// its methods.
 //
 // A new method: declare it with its signature in `AppMethods` or `ModelMethods`, list it under its
 // part in `appMethodsByPart` or `modelMethodsByPart`, and add it to that part's attach object.
+// A new field of `app`: declare it in `AppFields`, give it its initial value in `initialFields`, and
+// list it under the part that owns it in `appFieldsByPart`.
 
 import type { MediaPlayer, PushHandle, ScreenRect, StreamingPlayer } from './platform/types';
 import type { Screen, Tour } from './data/custom_classes';
