@@ -185,3 +185,18 @@ describe('field owners', () => {
     expect(stale).toEqual([]);
   });
 });
+
+describe('module state', () => {
+  it('no production module exports a variable it may reassign: state outside the hub stays its module\'s own', () => {
+    const exported = production.flatMap((file) =>
+      [...withoutComments(readFileSync(join(ROOT, file), 'utf8')).matchAll(/^export\s+(?:let|var)\s+([\w$]+)/gm)].map((m) => `${file}: ${m[1]}`),
+    );
+    expect(exported).toEqual([]);
+  });
+
+  it('the hub runs nothing when it is imported: its top level only declares', () => {
+    const code = withoutComments(readFileSync(join(ROOT, 'src/app.ts'), 'utf8'));
+    // A statement at the top level that starts with a name and calls it (`install(…);`, `x.y(…);`).
+    expect([...code.matchAll(/^[A-Za-z_$][\w$.]*\s*\(.*$/gm)].map((m) => m[0])).toEqual([]);
+  });
+});
