@@ -174,7 +174,7 @@ export function updateIaSelfieListener(): void {
   const take = byId('selfie_take_photo');
   if (take) {
     take.onclick = () => {
-          platform.camera.takePicture(PHOTO_SIZE, PHOTO_SIZE, PHOTO_QUALITY).then(placePhoto, cameraFailed);
+      platform.camera.takePicture(PHOTO_SIZE, PHOTO_SIZE, PHOTO_QUALITY).then(placePhoto, cameraFailed);
     };
   }
   document.querySelectorAll<HTMLElement>('#ia_selfie .btn_redo').forEach((b) => (b.onclick = redo));
