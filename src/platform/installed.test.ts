@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from './installed';
 import { createFakePlatform } from './fake/platform';
 
@@ -19,6 +19,11 @@ describe('the installed platform', () => {
     const http = { postJson: () => Promise.resolve({ ok: false as const, errorText: 'x' }) };
     platform.http = http;
     expect(fake.http).toBe(http);
+    // A spy set through the shared object watches the installed service.
+    const openLink = vi.spyOn(platform, 'openLink');
+    platform.openLink('https://example.org/');
+    expect(openLink).toHaveBeenCalledWith('https://example.org/');
+    expect(Object.keys(platform)).toEqual(Object.keys(fake));
     const other = createFakePlatform();
     installPlatform(other);
     expect(platform.files).toBe(other.files);
