@@ -511,10 +511,11 @@ export const appMethodNames = namesOf<AppMethods>(appMethodsByPart);
  * Every field of `AppFields` by the part that owns it. Only the owner's modules write a field
  * (assign it, count it up or down, delete it, or set or delete an entry of its list); every other
  * part asks the owner through one of the owner's methods above. The compiler holds the table to
- * `AppFields` (a field no part lists fails to compile), the field-owner rule test holds the
- * sources to the table. `ui` is the shared UI layer, whose quiz progress record and video start
- * and stop keep their fields for every part that calls them. A field nothing writes after the load
- * sits with the part it configures.
+ * `AppFields` (a field no part lists, a name that is no field and a part the hub does not know fail
+ * to compile), the field-owner rule test (tests/unit/fieldOwners.test.ts) holds the sources to the
+ * table. `ui` is the shared UI layer, whose quiz progress record and video start and stop keep
+ * their fields for every part that calls them. A field nothing writes after the load sits with the
+ * part it configures.
  */
 export const appFieldsByPart = {
   'shell/startup': ['RELEASE', 'MAX_TOUR_ID', 'FUNCTION_PERSONAL_TOUR', 'package_url', 'modalOpened', 'changeCounter',
@@ -552,7 +553,7 @@ export const appFieldsByPart = {
   'interactive': ['currentScreenID', 'galleryPager', 'galleryPagerFirstPage', 'galleryPagerLastPage', 'cameraRect', 'pad',
     'currentZoom', 'maxZoom', 'zoomFaktor'],
   'ui': ['currentVideo', 'quizes'],
-} as const satisfies PartTable<AppFields> & { readonly [P in FieldOwner]?: ReadonlyArray<keyof AppFields> };
+} as const satisfies { readonly [P in FieldOwner]?: ReadonlyArray<keyof AppFields> };
 export type AppFieldsListed = NoneMissing<Exclude<keyof AppFields, Listed<typeof appFieldsByPart>>>;
 
 /** A part that may own a field: a part of the hub, or the shared UI layer. */
