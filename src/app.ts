@@ -2,13 +2,17 @@
 // method. Each method is written in the module of the subsystem that owns it and attached by the
 // install of its part (in the subsystem's index.ts, called once by src/main.ts), replacing its
 // default; outside production builds a default throws. Modules reach state and methods through
-// these two objects by name, never through each other's internals.
+// these two objects by name, never through each other's internals. Every field of `app` has one
+// owning part (`appFieldsByPart`): only that part writes it, every other part asks it through one of
+// its methods.
 //
 // A new method: declare it with its signature in `AppMethods` or `ModelMethods`, list it under its
 // part in `appMethodsByPart` or `modelMethodsByPart`, and add it to that part's attach object.
+// A new field of `app`: declare it in `AppFields`, give it its initial value in `initialFields`, and
+// list it under the part that owns it in `appFieldsByPart`.
 
 import type { MediaPlayer, PushHandle, ScreenRect, StreamingPlayer } from './platform/types';
-import { readEntranceFrom, type Screen, type Tour } from './data/custom_classes';
+import type { Screen, Tour } from './data/custom_classes';
 import type { PersonalWrites } from './data/personalWrites';
 import type { ViewPager } from './ui/viewpager/pagerHandle';
 import {
@@ -210,6 +214,8 @@ export interface AppMethods {
   resolveError(errorNumber: unknown, errorText?: unknown): void;
   changeLanguage(code: string): void;
   localizeStaticStrings(): void;
+  /** The carousel slide the tour selection returns to (`startScroll`). */
+  rememberTourSlide(slide: number): void;
   // bars, menu, loading
   updateTitleBar(screen: string): void;
   updateSideBar(screen: string): void;
@@ -243,6 +249,14 @@ export interface AppMethods {
   addStationNavigation(tourId: number, stationKey: string, collection: unknown): void;
   convertToLocalPath(tourId: number, path: string | null | undefined): string | null;
   clearDirectory(folder: string): void;
+  /** The tour a card or a notification names becomes the chosen one, to be assembled anew. */
+  chooseTour(id: number, personal: boolean): void;
+  /** The catalogue sync the last build of the tour selection started runs under the guard. */
+  guardStartedSync(): void;
+  /** The running download of the tour leaves the registry: when it is `entry`, or whichever it is without one. */
+  forgetDownload(tourId: number, entry?: { abort(): void }): void;
+  /** Aborts every running download and empties the registry. */
+  abortDownloads(): void;
   /** Imports the personal tour of the code in the personal tour dialog. */
   loadPersonalTour(): void;
   /** Handles station `k` of the export and, once its zip is unpacked, the next; `progress` is handed on, not used. */
@@ -253,6 +267,26 @@ export interface AppMethods {
   createTour(id: number, to_overview?: boolean): void;
   addStationToTour(rows: ReadonlyArray<Record<string, unknown>>, index: number, to_overview?: boolean): void;
   getStationIndexByRank(rank: number | null | undefined): number;
+  /** The tour shown or walked (`currentTour`); null empties it. */
+  setCurrentTour(tour: Tour | null): void;
+  /** Whether `currentTour` holds its stations since the last choice of a tour. */
+  setTourAssembled(assembled: boolean): void;
+  /** The tour's time starts now (`tour_time`). */
+  startTourClock(): void;
+  /** The station walked to or shown; `left`, when given, is recorded as the station the jump left. */
+  setCurrentStation(index: number, left?: number): void;
+  /** The room where the visitor is taken to be. */
+  setCurrentRoom(room: number): void;
+  /** The route being walked, at step `step`. */
+  setRoute(path: number[], step: number): void;
+  /** The step of `currentPath` shown. */
+  setRouteStep(index: number): void;
+  /** Whether a personal tour has begun its second pass over its stations. */
+  setPersonalOfflineStations(secondPass: boolean): void;
+  /** Whether the live content pager shows its first and its last page. */
+  setContentPagerEnds(first: boolean, last: boolean): void;
+  /** The streaming player is gone with the pages that held it. */
+  dropStreamingPlayer(): void;
   gotoNextStation(index?: number): void;
   checkForQuiz(): void;
   updateStationScreenListener(): void;
@@ -434,25 +468,27 @@ export const appMethodsByPart = {
   'shell/push': ['initPushNotifications'],
   'shell/screens': ['showScreen', 'updateTitleBar', 'updateSideBar', 'showLoading', 'closeSideNav',
     'sideNavShowScreen', 'updateImpressumListener', 'updateBottomNav', 'updateButtonFontSize',
-    'changeLanguage', 'localizeStaticStrings'],
+    'changeLanguage', 'localizeStaticStrings', 'rememberTourSlide'],
   'shell/back': ['onBackButtonPressed', 'resolveError'],
   'shell/tutor': ['showTutor'],
   'shell/carriedOver': ['updateWelcomeScreenListener', 'updateSettingsClickListener', 'noRights',
     'checkBerechtigungForDiagnose'],
   'shell/carriedOverTexts': ['hexToRgbA', 'click_fix'],
   'catalogue/screens': ['saveTourData', 'loadAndSaveImageFromURL', 'makeEven', 'areThereLocalTours',
-    'updateTourAuswahlListener', 'updateTourScreenListener', 'tutorSideScroll'],
+    'updateTourAuswahlListener', 'updateTourScreenListener', 'tutorSideScroll', 'chooseTour', 'guardStartedSync'],
   'catalogue/personal': ['loadPersonalTour', 'getPersonalStation'],
   'catalogue/installer': ['loadAndSavePackageFromURL', 'insertStationInTour', 'addScreens',
-    'addStationNavigation', 'convertToLocalPath', 'clearDirectory'],
+    'addStationNavigation', 'convertToLocalPath', 'clearDirectory', 'forgetDownload', 'abortDownloads'],
   'tour/entrance': ['updateEingangListener', 'changeEingang'],
-  'tour/assembly': ['createTour', 'addStationToTour', 'getStationIndexByRank'],
-  'tour/stations': ['gotoNextStation', 'checkForQuiz', 'updateStationScreenListener'],
+  'tour/assembly': ['createTour', 'addStationToTour', 'getStationIndexByRank', 'setCurrentTour', 'setTourAssembled',
+    'startTourClock'],
+  'tour/stations': ['gotoNextStation', 'checkForQuiz', 'updateStationScreenListener', 'setCurrentStation',
+    'setCurrentRoom', 'setRoute', 'setRouteStep', 'setPersonalOfflineStations'],
   'tour/personal': ['insertPersonalStationInTour', 'addPersonalScreens', 'addPersonalStationToTour'],
   'tour/personalOrder': ['findClosestRoom', 'orderRoomsAndStartAdding', 'orderStationDataAndStartAdding',
     'orderRoomsAndAddStations'],
-  'tour/content': ['updateContentPagerListener'],
-  'tour/media': ['checkAudioPlaying', 'playAudio', 'findYouTubeVideo', 'youtube_parser'],
+  'tour/content': ['updateContentPagerListener', 'setContentPagerEnds'],
+  'tour/media': ['checkAudioPlaying', 'playAudio', 'findYouTubeVideo', 'youtube_parser', 'dropStreamingPlayer'],
   'tour/end': ['updateEndScreenListener', 'updateTourOverViewListener'],
   'wayfinding/roomGraph': ['updateRoomMap', 'checkBarriereFrei', 'saveClosedRoomData'],
   'wayfinding/mapGeometry': ['getMapPositionFromCoords', 'checkPosition', 'moveMapToPoint', 'findElement',
@@ -467,6 +503,75 @@ export type AppMethodsListed = NoneMissing<Exclude<keyof AppMethods, Listed<type
 
 /** Every method of `AppMethods` with its part. */
 export const appMethodNames = namesOf<AppMethods>(appMethodsByPart);
+
+/**
+ * Every field of `AppFields` by the part that owns it. Only the owner's modules write a field
+ * (assign it, count it up or down, delete it, or set or delete an entry of its list); every other
+ * part asks the owner through one of the owner's methods above. The compiler holds the table to
+ * `AppFields` (a field no part lists, a name that is no field and a part the hub does not know fail
+ * to compile), the field-owner rule test (tests/unit/fieldOwners.test.ts) holds the sources to the
+ * table. `ui` is the shared UI layer, whose quiz progress record and video start and stop keep
+ * their fields for every part that calls them. A field nothing writes after the load sits with the
+ * part it configures.
+ */
+export const appFieldsByPart = {
+  'shell/startup': ['RELEASE', 'MAX_TOUR_ID', 'FUNCTION_PERSONAL_TOUR', 'package_url', 'modalOpened', 'changeCounter',
+    // Start-up settles them; the language switch hands its choice to start-up's settling.
+    'language', 'localisation'],
+  'shell/push': ['push'],
+  // The screen manager remembers the carousel slide; a new build of the tour selection asks it to forget it.
+  'shell/screens': ['currentScreen', 'lastScreen', 'mapScreensShown', 'navScreensShown', 'startScroll'],
+  // Set by the back press that starts a change of screen; the screen manager asks back to clear it once the change is done.
+  'shell/back': ['commingBack'],
+  'shell/carriedOver': ['user_ID', 'user_group', 'currentInstallationType', 'currentProduct', 'offlineModus'],
+  // The tour selection chooses the tour; a push notification asks it to choose the tour it names.
+  // The sync guard is the catalogue's; start-up asks it to guard the first start's sync.
+  'catalogue/screens': ['currentTourID', 'personalTour', 'checkingInProgress', 'tourCarousel', 'currentProgressElement'],
+  // The installer registers each download; the cancel button, the personal import and the language
+  // switch ask it to forget one or abort them all.
+  'catalogue/installer': ['tourDownloadService'],
+  'tour/entrance': ['EINGANG', 'EINGANG_HAUPT', 'EINGANG_SENNICK', 'EINGANG_BRASTOW'],
+  // Assembly fills the tour; the tour detail screen, the personal import and the language switch ask
+  // it to hold another tour or none, the tour selection and the personal assembly to mark it.
+  'tour/assembly': ['currentTour', 'currentTourCreated', 'tour_time'],
+  // The station sequence walks the tour: which station, which room, the route and its step. The back
+  // button, the tour detail screen, the entrance, assembly, the tour end and overview, the
+  // navigation screen and the route map ask it to move there.
+  'tour/stations': ['currentStation', 'lastStation', 'currentRoom', 'currentPath', 'currentPathIndex', 'station_time',
+    'personalOfflineStations'],
+  // The content pager's; the screen manager asks it to mark the last page it opens.
+  'tour/content': ['SLIDE_CHANGE', 'contentPager', 'contentPagerItems', 'currentContentPage', 'contentFirstPage',
+    'contentLastPage', 'contentScreensShown'],
+  // Media's; the content pager asks it to drop the streaming player with the pages it rebuilds.
+  'tour/media': ['currentMedia', 'currentMediaStatus', 'mediaTimer', 'youtTubePlayer'],
+  'wayfinding/roomGraph': ['room_graph', 'nicht_barrierefrei'],
+  'wayfinding/maps': ['roomMapValues', 'roomMiniMapValues', 'gps_move', 'not_in_map_ids'],
+  'interactive': ['currentScreenID', 'galleryPager', 'galleryPagerFirstPage', 'galleryPagerLastPage', 'cameraRect', 'pad',
+    'currentZoom', 'maxZoom', 'zoomFaktor'],
+  // The one position watch: the maps' locate buttons and the entrance screen start it through the
+  // shared layer, which ends the one before.
+  'ui': ['currentVideo', 'quizes', 'watchID'],
+} as const satisfies { readonly [P in FieldOwner]?: ReadonlyArray<keyof AppFields> };
+export type AppFieldsListed = NoneMissing<Exclude<keyof AppFields, Listed<typeof appFieldsByPart>>>;
+
+/** A part that may own a field: a part of the hub, or the shared UI layer. */
+export type FieldOwner = HubPart | 'ui';
+
+/**
+ * The writers of a field besides its owner, each with its reason. Only where a part's own work
+ * cannot go through the owner's methods without becoming the owner's work.
+ */
+export const appFieldExtraWriters: ReadonlyArray<{
+  readonly part: FieldOwner;
+  readonly fields: ReadonlyArray<keyof AppFields>;
+  readonly why: string;
+}> = [
+  {
+    part: 'shell/carriedOver',
+    fields: ['contentPager', 'contentPagerItems', 'contentFirstPage', 'contentLastPage'],
+    why: 'the welcome pager, a page kept from an earlier app, runs as the live content pager, so that the bottom bar pages it as it pages a station',
+  },
+];
 
 export const app: App = Object.assign(initialFields(), defaults<AppMethods>('app', appMethodNames));
 
@@ -623,9 +728,6 @@ export const catalogueState = { lastBuildStartedSync: false };
  * language change wait for all of them.
  */
 export const afterDatabaseOpen: Array<() => Promise<void>> = [];
-
-// Stations are placed by the start rank of the entrance chosen now.
-readEntranceFrom(() => app.EINGANG);
 
 /**
  * Work a screen needs done when the screen manager leaves it for another page (a camera to stop),

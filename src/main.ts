@@ -32,6 +32,7 @@ import { createWebShareSheet } from './platform/web/share';
 import { createWebDragDrop } from './platform/web/dragDrop';
 import { createWebAppUpdate } from './platform/web/appUpdate';
 import { reportChunkFailure } from './ui/lazyChunk';
+import { openLinkOutside } from './platform/web/links';
 import { installTour } from './tour/index';
 import { installWayfinding } from './wayfinding/index';
 import { installInteractive } from './interactive/index';
@@ -70,6 +71,7 @@ installPlatform({
   share: createWebShareSheet(files),
   dragDrop: createWebDragDrop({ onLoadFailure: reportChunkFailure }),
   appUpdate: createWebAppUpdate(),
+  openLink: openLinkOutside,
 });
 
 installShell();

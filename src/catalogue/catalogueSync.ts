@@ -144,13 +144,17 @@ export function saveTourData(tours: unknown, index: number, something_changed: b
 export function loadAndSaveImageFromURL(url: string, fileName: string): Promise<string> {
   const files = platform.files;
   const downloader = platform.downloader;
-  if (!files || !downloader) return Promise.resolve(url);
   const task = downloader.download(url, fileName);
   picture = task;
   return task.done.then((r) => {
     if (picture === task) picture = null;
     return r.ok ? files.dataUrl(r.path) : url;
   });
+}
+
+/** The sync the last build started runs under the guard: no other build starts one meanwhile. */
+export function guardStartedSync(): void {
+  app.checkingInProgress = true;
 }
 
 /** A build has sent a tour list request for the database open now. */

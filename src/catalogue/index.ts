@@ -3,13 +3,13 @@
 
 import { attach, type HubMethodsOf } from '../app';
 import { installInstaller } from './installer/index';
-import { loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
+import { guardStartedSync, loadAndSaveImageFromURL, saveTourData } from './catalogueSync';
 import { tutorSideScroll } from './swipeHint';
 import { installPersonalImport } from './personal/index';
 import { updateTourScreen, updateTourScreenContent } from './tourScreen';
 import { updateTourScreenListener } from './tourScreenListener';
 import {
-  areThereLocalTours, createTourCard, databaseNotOpened, makeEven, showLocalTours, updateTourAuswahl,
+  areThereLocalTours, chooseTour, createTourCard, databaseNotOpened, makeEven, showLocalTours, updateTourAuswahl,
   updateTourAuswahlListener,
 } from './tourSelection';
 import { db_helper } from '../data/db_helper';
@@ -25,6 +25,8 @@ export function installCatalogueScreens(): void {
       updateTourAuswahlListener,
       updateTourScreenListener,
       tutorSideScroll,
+      chooseTour,
+      guardStartedSync,
     },
     model: {
       updateTourAuswahl,

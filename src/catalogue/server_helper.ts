@@ -13,7 +13,7 @@ export const server_helper = {
   timeout: REQUEST_TIMEOUT_MS,
 
   request(address: string): Promise<unknown> {
-    return platform.http!.postJson(address, server_helper.timeout).then(answerOf);
+    return platform.http.postJson(address, server_helper.timeout).then(answerOf);
   },
 
   RegisterDevice(registrationId: string): Promise<unknown> {

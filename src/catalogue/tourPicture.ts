@@ -5,7 +5,7 @@ import { platform } from '../app';
 /** A CSS background for the picture, or none when the row names no usable file. */
 export function tourPictureBackground(image_path: unknown): string {
   const files = platform.files;
-  if (!files || typeof image_path !== 'string' || image_path === '') return 'none';
+  if (typeof image_path !== 'string' || image_path === '') return 'none';
   try {
     return `url("${files.dataUrl(image_path)}")`;
   } catch {
@@ -17,6 +17,5 @@ export function tourPictureBackground(image_path: unknown): string {
 /** Shows the tour picture as the element's background once the data directory's addresses work. */
 export function showTourPicture(el: HTMLElement, image_path: unknown): void {
   const set = () => (el.style.backgroundImage = tourPictureBackground(image_path));
-  if (platform.files) platform.files.whenServed(set);
-  else set();
+  platform.files.whenServed(set);
 }

@@ -7,6 +7,8 @@ import { installScreens } from '../shell/index';
 import { isShown, loadFrame, type TestFrame } from '../shell/testSupport/testFrame';
 import { localisation_de } from '../shell/language/language_de';
 import { installCatalogueScreens } from './index';
+import { installInstaller } from './installer/index';
+import { installAssembly, installStationSequence } from '../tour/index';
 
 let frame: TestFrame;
 
@@ -34,6 +36,9 @@ beforeEach(async () => {
   app.package_url = '/merovanta/administrator/packages/';
   installScreens();
   installCatalogueScreens();
+  installInstaller();
+  installAssembly();
+  installStationSequence();
   app.checkAudioPlaying = vi.fn();
   model.updateEingangScreen = vi.fn();
   db_helper.openDatabase();

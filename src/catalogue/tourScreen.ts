@@ -31,13 +31,13 @@ export function updateTourScreen(): Promise<void> {
   return read.then((found) => {
     const row = found[0];
     if (!row) {
-      app.currentTour = null;
+      app.setCurrentTour(null);
       return;
     }
     // The tour comes afresh from its row, without stations: whatever station is under way belongs
     // to the tour held before, so this one starts from its beginning (a personal tour too).
-    app.currentStation = 0;
-    app.currentTour = tourFromRow(row, personal);
+    app.setCurrentStation(0);
+    app.setCurrentTour(tourFromRow(row, personal));
     fillAndBind();
   });
 }

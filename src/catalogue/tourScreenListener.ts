@@ -42,7 +42,7 @@ export function updateTourScreenListener(): void {
     const running = app.tourDownloadService[id];
     if (running) {
       running.abort();
-      delete app.tourDownloadService[id];
+      app.forgetDownload(id);
     }
   });
   // Starts the installed version as it is; the update is offered again on the next showing.
@@ -56,7 +56,7 @@ export function updateTourScreenListener(): void {
   on(button('btn_delete'), () => openDialog('modal_delete_tour'));
   on(document.querySelector('#modal_delete_tour .btn_delete_text'), () => {
     closeDialog('modal_delete_tour');
-    const folder = platform.files ? platform.files.dataUrl('') + id : String(id);
+    const folder = platform.files.dataUrl('') + id;
     app.clearDirectory(folder);
   });
 }

@@ -10,6 +10,7 @@ import { endStaleSync, walkRunning } from './catalogueSync';
 import { askTourListEarly } from './earlyTourList';
 import { server_helper } from './server_helper';
 import { installCatalogueScreens } from './index';
+import { installAssembly } from '../tour/index';
 import { scheduleSwipeHint } from './swipeHint';
 
 let frame: TestFrame;
@@ -43,6 +44,7 @@ beforeEach(async () => {
   app.localisation = localisation_de;
   installScreens();
   installCatalogueScreens();
+  installAssembly();
   app.checkAudioPlaying = vi.fn();
   app.tutorSideScroll = vi.fn();
   db_helper.openDatabase();

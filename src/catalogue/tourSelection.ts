@@ -100,7 +100,7 @@ export function updateTourAuswahl(): void {
   // Every build tries a database that could not be opened again; what it reads waits for that open.
   if (db_helper.openFailed()) db_helper.retryOpen();
   endStaleSync();
-  app.startScroll = 0;
+  app.rememberTourSlide(0);
   const tours = byId('tours');
   if (tours) tours.style.width = `${window.innerWidth}px`;
   hide(byId('tour_animation'));
@@ -226,11 +226,15 @@ function coverPicture(picture: HTMLElement | null): void {
   show(overlay);
 }
 
+export function chooseTour(id: number, personal: boolean): void {
+  app.currentTourID = id;
+  app.personalTour = personal;
+  app.setTourAssembled(false);
+}
+
 function cardTapped(frame: HTMLElement): void {
   if (frame.classList.contains('personal')) return;
-  app.currentTourID = parseInt(frame.getAttribute('data-id') ?? '', 10);
-  app.personalTour = frame.getAttribute('data-type') === 'personal';
-  app.currentTourCreated = false;
+  chooseTour(parseInt(frame.getAttribute('data-id') ?? '', 10), frame.getAttribute('data-type') === 'personal');
   coverPicture(frame.querySelector<HTMLElement>('.preview_tour_image'));
   void Promise.resolve(model.updateTourScreen()).then(() => {
     hide(byId('tour_animation'));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../app';
-import { compareScreensByRank, Screen, SpecialItem, Station, Tour } from './custom_classes';
+import { compareScreensByRank, readEntranceFrom, Screen, SpecialItem, Station, Tour } from './custom_classes';
 import { orderByStartRank } from './startRanks';
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -14,6 +14,8 @@ function tourWith(tourId: number, entrance: string, ranks: Array<number | null>)
   return { order: tour.stations.map((s) => s.rank), indices };
 }
 
+
+readEntranceFrom(() => app.EINGANG);
 
 afterEach(() => {
   app.EINGANG = 'haupt';

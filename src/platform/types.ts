@@ -266,7 +266,7 @@ export interface StreamingPlayerOptions {
   onPlayerStateChange(): void;
 }
 
-/** The embedded player of a streaming video service; absent unless a build provides one. */
+/** The embedded player of a streaming video service. */
 export interface StreamingVideoService {
   /** Loads the service's player script once; `onReady` runs when it is there (at once if it already is). */
   load(onReady: () => void): void;
@@ -435,19 +435,19 @@ export interface Platform {
   network: Network;
   dialogs: Dialogs;
   screen: ScreenServices;
-  http?: HttpClient;
-  files?: FileStore;
-  downloader?: Downloader;
-  zip?: ZipExtractor;
-  geolocation?: Geolocation;
-  audio?: AudioService;
-  streamingVideo?: StreamingVideoService;
-  push?: PushService;
+  http: HttpClient;
+  files: FileStore;
+  downloader: Downloader;
+  zip: ZipExtractor;
+  geolocation: Geolocation;
+  audio: AudioService;
+  streamingVideo: StreamingVideoService;
+  push: PushService;
   /** Opens a link outside the app. */
-  openLink?(url: string): void;
-  camera?: CameraPreview;
-  screenshot?: ScreenshotService;
-  share?: ShareSheet;
-  dragDrop?: DragDropKit;
-  appUpdate?: AppUpdate;
+  openLink(url: string): void;
+  camera: CameraPreview;
+  screenshot: ScreenshotService;
+  share: ShareSheet;
+  dragDrop: DragDropKit;
+  appUpdate: AppUpdate;
 }

@@ -6,6 +6,8 @@ import { bindBackGestures, onBackButtonPressed, resolveError } from './back';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
 import type { ViewPager } from '../ui/viewpager/viewPager';
 import { installScreens } from './index';
+import { installStationSequence } from '../tour/index';
+import { installContent } from '../tour/content/index';
 import { bindEvents } from './startup';
 import { loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 import { localisation_de } from './language/language_de';
@@ -26,6 +28,8 @@ beforeEach(() => {
   frame = loadFrame();
   app.localisation = localisation_de;
   installScreens();
+  installStationSequence();
+  installContent();
   attach({ app: { onBackButtonPressed, resolveError } });
   bindEvents();
   for (const name of ['updateMapScreen', 'updateEndScreen', 'updateStaticMapScreen', 'checkCircleWidth', 'updateScreenCircles',

@@ -43,13 +43,12 @@ function rebuildTourScreen(): void {
 }
 
 function stepBackOnRoute(): void {
-  app.currentPathIndex--;
-  app.currentRoom = app.currentPath?.[app.currentPathIndex] ?? app.currentRoom;
+  app.setRouteStep(app.currentPathIndex - 1);
+  app.setCurrentRoom(app.currentPath?.[app.currentPathIndex] ?? app.currentRoom);
 }
 
 function stationBack(): void {
-  app.lastStation = app.currentStation;
-  app.currentStation--;
+  app.setCurrentStation(app.currentStation - 1, app.currentStation);
 }
 
 function press(selector: string): void {
@@ -87,9 +86,8 @@ const actions: Record<BackAction, () => void> = {
   routeIntoStation: () => {
     const station = app.currentTour!.stations[app.currentStation]!;
     const path = station.path!;
-    app.currentPath = path;
-    app.currentRoom = station.room_id;
-    app.currentPathIndex = path.length - 2;
+    app.setRoute(path, path.length - 2);
+    app.setCurrentRoom(station.room_id);
     // Without a promise the builder has moved on to a screen itself.
     showWhenDone(model.updateNavScreen(true), 'nav_screen');
   },
@@ -98,6 +96,11 @@ const actions: Record<BackAction, () => void> = {
   previousPage: () => press('#bottomnav .btn-prev'),
   none: () => undefined,
 };
+
+/** The screen manager's end of a change of screen: the back flag of the press that started it goes. */
+export function clearBackFlag(): void {
+  app.commingBack = false;
+}
 
 export function onBackButtonPressed(event?: unknown): void {
   if (event && typeof (event as Event).preventDefault === 'function') (event as Event).preventDefault();

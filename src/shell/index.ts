@@ -11,7 +11,7 @@ import { updateImpressumListener, updateImpressumScreen } from './impressum';
 import { changeLanguage } from './language/changeLanguage';
 import { localizeStaticStrings } from './language/staticStrings';
 import { showLoading } from './loading';
-import { bindFrameControlsWhenParsed, showScreen } from './screens';
+import { bindFrameControlsWhenParsed, rememberTourSlide, showScreen } from './screens';
 import { closeSideNav, sideNavShowScreen, updateSideBar } from './sideNav';
 import {
   bindEvents, hideKeyboard, iPhoneXfix, initialize, initLocalStorage, noop, onDeviceReady, receivedEvent,
@@ -61,6 +61,7 @@ export function installScreens(): void {
       updateButtonFontSize,
       changeLanguage,
       localizeStaticStrings,
+      rememberTourSlide,
     },
     model: { getBottomNav, updateImpressumScreen },
   } satisfies HubMethodsOf<'shell/screens'>);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, model } from '../app';
 import { db_helper } from '../data/db_helper';
 import { installCatalogue } from '../catalogue/index';
+import { installAssembly, installStationSequence } from '../tour/index';
 import { createFakePush, type FakePush } from '../platform/fake/push';
 import type { HttpResult, PushExtraData } from '../platform/types';
 import { isDialogOpen } from '../ui/dialogs';
@@ -32,6 +33,8 @@ beforeEach(async () => {
   await loadPush();
   installScreens();
   installCatalogue();
+  installAssembly();
+  installStationSequence();
   app.checkAudioPlaying = vi.fn();
   db_helper.openDatabase();
   await db_helper.createDatabaseTables(false);

@@ -61,10 +61,8 @@ function openTour(id: number): void {
       app.showLoading(false);
       return;
     }
-    app.currentTourID = id;
-    app.currentTourCreated = false;
     // A tour of a notification is one of the catalogue, as one opened from its card.
-    app.personalTour = false;
+    app.chooseTour(id, false);
     return Promise.resolve(model.updateTourScreen()).then(() => app.showScreen('tour_screen', true, true));
   });
 }
@@ -72,7 +70,7 @@ function openTour(id: number): void {
 /** Runs the set-up once: a later call finds the handle and does nothing. */
 export function initPushNotifications(): void {
   const service = platform.push;
-  if (!service || app.push) return;
+  if (app.push) return;
   const push = service.init(pushOptions);
   app.push = push;
   push.on('registration', (data) => registered(data.registrationId));

@@ -3,6 +3,7 @@ import type { ViewPager } from '../ui/viewpager/viewPager';
 import { app, model, SCREEN_IDS, type ScreenId } from '../app';
 import { isDialogOpen, openDialog } from '../ui/dialogs';
 import { installScreens } from './index';
+import { installContent } from '../tour/content/index';
 import { pages } from './screens';
 import { isShown, loadFrame, shownPages, type TestFrame } from './testSupport/testFrame';
 
@@ -17,6 +18,7 @@ const builders = [
 beforeEach(() => {
   frame = loadFrame();
   installScreens();
+  installContent();
   for (const name of builders) (model as unknown as Record<string, unknown>)[name] = vi.fn();
   app.checkAudioPlaying = vi.fn();
   app.showTutor = vi.fn();

@@ -7,6 +7,7 @@ import { closeAllDialogs } from '../ui/dialogs';
 import { byId, hide, hideAll, show } from '../ui/dom';
 import { clearPositionWatch } from '../ui/positionWatch';
 import { screenBuilders } from './screenBuilders';
+import { clearBackFlag } from './back';
 import { bindFrameControls } from './sideNav';
 
 const MAP_SCREENS = new Set(['map', 'static_map']);
@@ -26,8 +27,7 @@ function openLastContentPage(): void {
     const last = app.contentPagerItems - 1;
     live?.goToIndex(last, 0);
     model.updateScreenCircles(last);
-    app.contentLastPage = true;
-    app.contentFirstPage = false;
+    app.setContentPagerEnds(false, true);
   }, 100);
 }
 
@@ -69,7 +69,12 @@ export function showScreen(screen: ScreenId | '', updateContent?: boolean, addTo
     screenBuilders[target]?.(update);
     if (app.commingBack && target === 'station_screen' && app.lastScreen === 'nav_screen') openLastContentPage();
   }
-  app.commingBack = false;
+  clearBackFlag();
+}
+
+/** The carousel slide the tour selection returns to. */
+export function rememberTourSlide(slide: number): void {
+  app.startScroll = slide;
 }
 
 /** Binds the frame's own controls (menu entries, language buttons) once the page is parsed. */

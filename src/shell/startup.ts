@@ -94,6 +94,11 @@ export function hideKeyboard(): void {
   if (focused instanceof HTMLElement && (focused.matches(TEXT_FIELD) || focused.isContentEditable)) focused.blur();
 }
 
+/** The language the visitor switched to. */
+export function setLanguage(code: string): void {
+  app.language = code;
+}
+
 /**
  * Picks the string table, marks the language button and the title picture for `app.language`, and
  * tells the page's language to screen readers and the browser (their voice, hyphenation).
@@ -169,7 +174,7 @@ function databaseOpened(): void {
   app.showScreen('tour_auswahl');
   performance.mark('first-screen');
   // On a first start the sync that this build started runs under the guard; offline it started none.
-  if (firstStart && catalogueState.lastBuildStartedSync) app.checkingInProgress = true;
+  if (firstStart && catalogueState.lastBuildStartedSync) app.guardStartedSync();
   app.updateRoomMap();
   // Switched off when shipped; once on, a notification opened meanwhile finds the tour selection and the database.
   if (PUSH_NOTIFICATIONS) app.initPushNotifications();

@@ -11,7 +11,7 @@ let asking = false;
 export async function noticeChunkFailure(error: unknown): Promise<void> {
   console.warn('code loaded on first use did not come:', error);
   const update = platform.appUpdate;
-  if (asking || !update) return;
+  if (asking) return;
   asking = true;
   try {
     if (!(await update.changed())) return;

@@ -31,7 +31,7 @@ export function cannotStart(): void {
 
 export function createTour(id: number, to_overview?: boolean): void {
   if (app.currentTourCreated) {
-    app.currentStation = 0;
+    app.setCurrentStation(0);
     app.tour_time = Date.now();
     if (to_overview) {
       app.showLoading(false);
@@ -46,7 +46,7 @@ export function createTour(id: number, to_overview?: boolean): void {
   const tour = new Tour(id);
   tour.personal = app.personalTour;
   app.currentTour = tour;
-  app.personalOfflineStations = false;
+  app.setPersonalOfflineStations(false);
   if (app.personalTour) {
     readPersonalTour(tour, to_overview);
     return;
@@ -173,8 +173,7 @@ export function finishAssembly(to_overview: boolean | undefined, kind: 'catalogu
     cannotStart();
     return;
   }
-  app.currentStation = 0;
-  if (kind === 'personal') app.lastStation = -1;
+  app.setCurrentStation(0, kind === 'personal' ? -1 : undefined);
   app.currentTourCreated = true;
   performance.mark('assembly-end');
   app.tour_time = Date.now();

@@ -3,6 +3,7 @@ import { app, model } from '../app';
 import { EINGANG_BRASTOW, EINGANG_HAUPT, EINGANG_SENNICK } from '../settings';
 import { entranceOf, nearestEntrance } from './entrances';
 import { openTourTest, type TourTest } from './testSupport/testTour';
+import { installMaps } from '../wayfinding/maps/index';
 
 describe('nearestEntrance', () => {
   it.each([
@@ -33,6 +34,7 @@ const button = (key: string) => page().querySelector<HTMLElement>(`[data-eingang
 
 beforeEach(async () => {
   test = await openTourTest();
+  installMaps();
   app.createTour = vi.fn();
   model.updateEingangScreen();
 });

@@ -59,7 +59,7 @@ function hideTeaser(): void {
 export function updateEingangScreen(): void {
   hideTeaser();
   setStatus('entrance_search');
-  if (!startPositionWatch(onFix, onWatchError, { timeout: POSITION_TIMEOUT_MS })) onWatchError();
+  startPositionWatch(onFix, onWatchError, { timeout: POSITION_TIMEOUT_MS });
   app.updateEingangListener();
 }
 
@@ -93,7 +93,7 @@ export function changeEingang(key: string): void {
     picture.style.backgroundPosition = 'center';
   }
   app.EINGANG = key;
-  app.currentRoom = entrance.room;
+  app.setCurrentRoom(entrance.room);
 }
 
 function outerHeight(el: HTMLElement | null): number {

@@ -2,7 +2,7 @@
 // the content pager, media and tour end in their folders); `installTour` installs them all and is
 // the one the composition root calls. A new part adds its install function and one line there.
 
-import { attach, type HubMethodsOf } from '../app';
+import { app, attach, type HubMethodsOf } from '../app';
 import { installContent } from './content/index';
 import { installTourEnd } from './end/index';
 import { installMedia } from './media/index';
@@ -12,6 +12,11 @@ import { checkForQuiz, gotoNextStation } from './stationSequence';
 import { updateStationScreen, updateStationScreenListener } from './stationScreen';
 import { getTourColor, setColorBackground, setColorOverlay } from './theming';
 import { installPersonal } from './personal/index';
+import { setCurrentTour, setTourAssembled, startTourClock } from './heldTour';
+import {
+  setCurrentRoom, setCurrentStation, setPersonalOfflineStations, setRoute, setRouteStep,
+} from './progress';
+import { readEntranceFrom } from '../data/custom_classes';
 
 export function installTheming(): void {
   attach({
@@ -20,6 +25,8 @@ export function installTheming(): void {
 }
 
 export function installEntrance(): void {
+  // Stations are placed by the start rank of the entrance chosen now.
+  readEntranceFrom(() => app.EINGANG);
   attach({
     app: { updateEingangListener, changeEingang },
     model: { updateEingangScreen, updateEingangBg },
@@ -28,13 +35,16 @@ export function installEntrance(): void {
 
 export function installAssembly(): void {
   attach({
-    app: { createTour, addStationToTour, getStationIndexByRank },
+    app: { createTour, addStationToTour, getStationIndexByRank, setCurrentTour, setTourAssembled, startTourClock },
   } satisfies HubMethodsOf<'tour/assembly'>);
 }
 
 export function installStationSequence(): void {
   attach({
-    app: { gotoNextStation, checkForQuiz, updateStationScreenListener },
+    app: {
+      gotoNextStation, checkForQuiz, updateStationScreenListener, setCurrentStation, setCurrentRoom, setRoute, setRouteStep,
+      setPersonalOfflineStations,
+    },
     model: { updateStationScreen },
   } satisfies HubMethodsOf<'tour/stations'>);
 }

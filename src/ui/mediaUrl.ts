@@ -5,7 +5,7 @@
 import { platform } from '../app';
 
 export function mediaUrl(path: string | null | undefined): string | null {
-  if (!path || path.endsWith('/') || !platform.files) return null;
+  if (!path || path.endsWith('/') ) return null;
   try {
     return platform.files.dataUrl(path);
   } catch {

@@ -6,16 +6,13 @@
 import { app, platform } from '../app';
 import type { Geolocation } from '../platform/types';
 
-/** Ends the running watch and starts a new one; false when there is no position service. */
-export function startPositionWatch(...args: Parameters<Geolocation['watchPosition']>): boolean {
-  const geo = platform.geolocation;
-  if (!geo) return false;
+/** Ends the running watch and starts a new one. */
+export function startPositionWatch(...args: Parameters<Geolocation['watchPosition']>): void {
   clearPositionWatch();
-  app.watchID = geo.watchPosition(...args);
-  return true;
+  app.watchID = platform.geolocation.watchPosition(...args);
 }
 
 /** Ends the watch `watchID` holds, if it still runs; the id is kept. */
 export function clearPositionWatch(): void {
-  if (app.watchID !== null) platform.geolocation?.clearWatch(app.watchID);
+  if (app.watchID !== null) platform.geolocation.clearWatch(app.watchID);
 }

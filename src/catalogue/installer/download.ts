@@ -28,8 +28,6 @@ export function loadAndSavePackageFromURL(url: string, fileName: string, tourId:
     return Promise.resolve(DownloadCode.ABORTED);
   }
   const { files, downloader } = platform;
-  // A transfer that cannot even start for want of the file services.
-  if (!files || !downloader) return Promise.resolve(DownloadCode.CONNECTION);
   const onProgress = (p: DownloadProgress) => {
     if (p.total > 0) showPercent(tourId, (100 * p.loaded) / p.total);
   };

@@ -6,6 +6,7 @@ import { loadAndSavePackageFromURL } from './download';
 import { addScreens, addStationNavigation, insertStationInTour } from './install';
 import { clearDirectory } from './removal';
 import { repairInterruptedInstalls } from './interrupted';
+import { abortDownloads, forgetDownload } from './registry';
 
 export { installTarget } from './installTarget';
 export { repairInterruptedInstalls } from './interrupted';
@@ -23,6 +24,8 @@ export function installInstaller(): void {
       addStationNavigation,
       convertToLocalPath,
       clearDirectory,
+      forgetDownload,
+      abortDownloads,
     },
   } satisfies HubMethodsOf<'catalogue/installer'>);
 }

@@ -21,7 +21,6 @@ export async function clearDirectory(address: string): Promise<void> {
   const tour = app.currentTour;
   const files = platform.files;
   try {
-    if (!files) throw { code: FILE_ERROR.INVALID_STATE };
     await files.exists('');
   } catch (e) {
     alert("can't even get the file system: " + fileErrorCode(e));

@@ -78,8 +78,8 @@ function parse(text: string | null): unknown {
 export async function unpackAndInstall(result: string | number, tourId: number, target: InstallTarget): Promise<void> {
   const entry = app.tourDownloadService[tourId];
   const { files, zip } = platform;
-  const zipPath = typeof result === 'string' && files ? files.dataPath(result) : null;
-  if (!files || !zip || zipPath === null) {
+  const zipPath = typeof result === 'string' ? files.dataPath(result) : null;
+  if (zipPath === null) {
     failed(tourId, entry, t('error_zip'));
     return;
   }

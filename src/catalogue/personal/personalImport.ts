@@ -96,7 +96,7 @@ function stagedWrites(run: ImportRun, target: BoundDb): PersonalWrites {
 function dropHeldTour(tourId: number): void {
   const held = app.currentTour;
   if (!held || !held.personal || held.id !== tourId || held.stations.length > 0) return;
-  app.currentTour = null;
+  app.setCurrentTour(null);
   if (app.currentScreen !== 'tour_screen' || !app.personalTour || app.currentTourID !== tourId) return;
   void Promise.resolve(model.updateTourScreen()).then(() => {
     if (app.currentScreen === 'tour_screen' && app.currentTour) app.updateBottomNav('tour_screen');
@@ -111,7 +111,7 @@ function finish(run: ImportRun, complete: boolean): void {
   backToEntry();
   if (tourId === null) return;
   if (runs.get(tourId) === run) runs.delete(tourId);
-  if (run.transfer && app.tourDownloadService[tourId] === run.transfer) delete app.tourDownloadService[tourId];
+  if (run.transfer) app.forgetDownload(tourId, run.transfer);
   if (!complete) {
     const cleared = Promise.all([run.target.deletePersonalStationsFromTour(stagedId(tourId)), clearStaging(tourId)]).then(() => undefined);
     clearing.set(tourId, cleared);
@@ -146,8 +146,8 @@ function bindStop(run: ImportRun): void {
 function unpack(result: string | number, tourId: number): Promise<number> {
   const { files, zip } = platform;
   if (typeof result !== 'string') return Promise.resolve(result);
-  const path = files?.dataPath(result) ?? null;
-  if (!zip || path === null) return Promise.resolve(-1);
+  const path = files.dataPath(result);
+  if (path === null) return Promise.resolve(-1);
   return zip.unzip(path, stagingFolder(tourId));
 }
 

@@ -14,7 +14,6 @@ const tourFolder = (tourId: number): string => `${tourId}/`;
 /** Every file below `folder`, as paths relative to it; an absent folder holds none. */
 async function filesUnder(folder: string): Promise<string[]> {
   const files = platform.files;
-  if (!files) return [];
   const out: string[] = [];
   for (const name of await files.list(folder)) {
     if (name.endsWith('/')) out.push(...(await filesUnder(folder + name)).map((p) => name + p));
@@ -26,7 +25,7 @@ async function filesUnder(folder: string): Promise<string[]> {
 /** Removes the staging folder and what is in it; a file error leaves it for the next import to clear. */
 export async function clearStaging(tourId: number): Promise<void> {
   try {
-    await platform.files?.removeDirectory(stagingFolder(tourId));
+    await platform.files.removeDirectory(stagingFolder(tourId));
   } catch {
     // Cleared again before the next import of this tour unpacks anything.
   }
@@ -41,7 +40,6 @@ export interface MovedFiles {
 /** Moves every staged file into the tour folder, replacing files of the same name. Rejects on a file error. */
 export async function moveStagedFiles(tourId: number): Promise<MovedFiles> {
   const files = platform.files;
-  if (!files) throw new Error('no file store');
   const before = await filesUnder(tourFolder(tourId));
   const moved = await filesUnder(stagingFolder(tourId));
   for (const path of moved) await files.move(stagingFolder(tourId) + path, tourFolder(tourId) + path);
@@ -52,7 +50,7 @@ export async function moveStagedFiles(tourId: number): Promise<MovedFiles> {
 export async function removeOldFiles(tourId: number, { moved, before }: MovedFiles): Promise<void> {
   const kept = new Set(moved);
   try {
-    for (const path of before) if (!kept.has(path)) await platform.files?.remove(tourFolder(tourId) + path);
+    for (const path of before) if (!kept.has(path)) await platform.files.remove(tourFolder(tourId) + path);
   } catch {
     // A file left over is not used by any row.
   }

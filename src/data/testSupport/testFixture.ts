@@ -4,8 +4,8 @@
 // database layer through here or `db_helper`.
 
 import { app, installPlatform } from '../../app';
-import type { Platform, SqlDatabase, SqlValue } from '../../platform/types';
-import { createMemorySqlEngine } from '../../platform/fake/memorySql';
+import type { SqlDatabase, SqlValue } from '../../platform/types';
+import { createFakePlatform } from '../../platform/fake/platform';
 import { db_helper } from '../db_helper';
 import { handle, query, runStatement, type Row } from '../db/frame';
 
@@ -47,17 +47,15 @@ export interface TestDb {
 
 export async function openTestDatabase(extraTables: string[] = []): Promise<TestDb> {
   const alerts: string[] = [];
-  const platform = {
-    sql: createMemorySqlEngine(),
-    dialogs: {
-      alert: (message: string) => {
-        alerts.push(message);
-        return Promise.resolve();
-      },
-      confirm: () => Promise.resolve(1),
+  const platform = createFakePlatform();
+  platform.dialogs = {
+    alert: (message: string) => {
+      alerts.push(message);
+      return Promise.resolve();
     },
+    confirm: () => Promise.resolve(1),
   };
-  installPlatform(platform as unknown as Platform);
+  installPlatform(platform);
   app.language = 'de';
   db_helper.openDatabase();
   await db_helper.createDatabaseTables(false);

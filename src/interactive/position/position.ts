@@ -62,7 +62,7 @@ function showHint(shown = area()?.querySelector('.part.placed') === null): void 
 }
 
 function removePlaced(piece: HTMLElement): void {
-  platform.dragDrop?.release(piece);
+  platform.dragDrop.release(piece);
   piece.remove();
   showHint();
 }
@@ -84,9 +84,9 @@ function placePiece(from: HTMLElement, left: number, top: number): HTMLElement {
     margin: '0',
   });
   const kit = platform.dragDrop;
-  kit?.draggable(piece, { containment: con, delay: PLACED_DRAG_DELAY, onRelease: toggleMarks });
+  kit.draggable(piece, { containment: con, delay: PLACED_DRAG_DELAY, onRelease: toggleMarks });
   const handle = piece.querySelector<HTMLElement>('.segrip');
-  if (handle) kit?.resizable(piece, { handle, ratio: 1, containment: con });
+  if (handle) kit.resizable(piece, { handle, ratio: 1, containment: con });
   const remove = piece.querySelector<HTMLElement>('.part_delete');
   remove?.addEventListener('pointerup', (ev) => {
     ev.stopPropagation();
@@ -115,8 +115,8 @@ export function updateIaPosition(): void {
   const container = byId('partContainer');
   const template = byId('partTemplate');
   const kit = platform.dragDrop;
-  for (const piece of allPieces()) kit?.release(piece);
-  if (con) kit?.release(con);
+  for (const piece of allPieces()) kit.release(piece);
+  if (con) kit.release(con);
   con?.querySelectorAll('.part.placed').forEach((p) => p.remove());
   showHint(true);
   if (container && template) container.replaceChildren(template);
@@ -137,13 +137,13 @@ export function updateIaPosition(): void {
     show(piece);
     container.appendChild(piece);
     // Sideways moves scroll the strip; a drag starts with a move upwards or downwards.
-    if (con) kit?.draggable(piece, { copy: true, containment: con, startAxis: 'y', onRelease: toggleMarks });
+    if (con) kit.draggable(piece, { copy: true, containment: con, startAxis: 'y', onRelease: toggleMarks });
   }
 
   if (con) {
     con.style.width = `${window.innerWidth}px`;
     con.style.height = `${window.innerHeight}px`;
-    kit?.dropArea(con, { accept: '.part', onDrop: (drop) => onDrop(drop.element, drop.rect) });
+    kit.dropArea(con, { accept: '.part', onDrop: (drop) => onDrop(drop.element, drop.rect) });
   }
   const scroller = byId('partScroller');
   if (scroller) scroller.style.width = `${window.innerWidth}px`;

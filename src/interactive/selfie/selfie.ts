@@ -49,7 +49,7 @@ function placePhoto(base64: string): void {
     backgroundPosition: 'center',
   });
   show(photo);
-  platform.camera?.hide();
+  platform.camera.hide();
   show(bar(3));
   hide(bar(1));
   hide(byId('IDselfie_custumer_text'));
@@ -72,7 +72,7 @@ function makeSeeThrough(): void {
 /** Leaving the screen by any way: the camera stops and the page regains its backgrounds. */
 export function leaveSelfie(): void {
   build++;
-  platform.camera?.stop();
+  platform.camera.stop();
   for (const [el, value] of savedBackgrounds ?? []) el.style.background = value;
   savedBackgrounds = null;
 }
@@ -90,7 +90,6 @@ function startCamera(picture: HTMLImageElement, info: string | null | undefined,
     const px = (v: number | null): string => (v === null ? 'auto' : `${v}px`);
     Object.assign(el.style, { left: px(band.left), top: px(band.top), right: px(band.right), bottom: px(band.bottom), width: band.width, height: band.height });
   }
-  if (!platform.camera) return cameraFailed();
   platform.camera
     .start(rect, {
       camera: 'front',
@@ -104,7 +103,7 @@ function startCamera(picture: HTMLImageElement, info: string | null | undefined,
     .then(
       () => {
         // Left while the camera was starting: it must not stay on.
-        if (mine !== build) platform.camera?.stop();
+        if (mine !== build) platform.camera.stop();
       },
       () => void (mine === build && cameraFailed()),
     );
@@ -113,7 +112,7 @@ function startCamera(picture: HTMLImageElement, info: string | null | undefined,
 export function updateIaSelfie(): void {
   const mine = ++build;
   newShowing();
-  platform.camera?.stop();
+  platform.camera.stop();
   const screen = findSpecialScreen();
   removePhoto();
   const picture = byId('selfie_imqage') as HTMLImageElement | null;
@@ -163,11 +162,11 @@ function redo(): void {
   hide(byId('selfie_input_con'));
   hide(byId('img_description'));
   emptyCaption();
-  platform.camera?.show();
+  platform.camera.show();
 }
 
 function leave(): void {
-  platform.camera?.stop();
+  platform.camera.stop();
   app.showScreen(app.lastScreen ?? '', false);
 }
 
@@ -175,7 +174,6 @@ export function updateIaSelfieListener(): void {
   const take = byId('selfie_take_photo');
   if (take) {
     take.onclick = () => {
-      if (!platform.camera) return cameraFailed();
       platform.camera.takePicture(PHOTO_SIZE, PHOTO_SIZE, PHOTO_QUALITY).then(placePhoto, cameraFailed);
     };
   }

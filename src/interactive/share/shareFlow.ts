@@ -48,7 +48,6 @@ export async function shareScreen(screen: SharingScreen, controls: ShareControls
   if (!here()) return void putBack();
   let path: string;
   try {
-    if (!platform.screenshot) throw new Error('no screenshot service');
     path = await platform.screenshot.save(settings.quality);
   } catch (error) {
     if (putBack()) void platform.dialogs.alert(messageOf(error));
@@ -56,7 +55,7 @@ export async function shareScreen(screen: SharingScreen, controls: ShareControls
   }
   if (!putBack()) return;
   const name = platform.device.platformName();
-  const done = await platform.share?.share({
+  const done = await platform.share.share({
     message: t(settings.textKey),
     subject: t(settings.titleKey),
     files: [sharedPath(path, name)],

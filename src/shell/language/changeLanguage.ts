@@ -3,20 +3,19 @@
 
 import { app, platform } from '../../app';
 import { byId, hide, show } from '../../ui/dom';
-import { openLanguageDatabase, settleLanguage, showImprintBlock } from '../startup';
+import { openLanguageDatabase, setLanguage, settleLanguage, showImprintBlock } from '../startup';
 
 export function changeLanguage(code: string): void {
   document.querySelectorAll('#language_buttons [data-language]').forEach((button) =>
     button.classList.toggle('active', button.getAttribute('data-language') === code),
   );
-  app.currentTour = null;
+  app.setCurrentTour(null);
   document.querySelectorAll('.main_title .txt').forEach((img) => img.setAttribute('src', `img/home_title_${code}@2x.png`));
   byId('sidenav')?.classList.remove('open');
   show(byId('tour_loader'));
   hide(byId('tours'));
-  app.tourDownloadService.slice().forEach((download) => download?.abort());
-  app.tourDownloadService.length = 0;
-  app.language = code;
+  app.abortDownloads();
+  setLanguage(code);
   platform.storage.setItem('language', code);
   settleLanguage();
   showImprintBlock();

@@ -7,6 +7,8 @@ vi.mock('../../data/db_helper', () => ({
 import { afterDatabaseOpen, app, model } from '../../app';
 import { db_helper } from '../../data/db_helper';
 import { installScreens } from '../index';
+import { installInstaller } from '../../catalogue/installer/index';
+import { installAssembly } from '../../tour/index';
 import { isShown, loadFrame, type TestFrame } from '../testSupport/testFrame';
 import { lookup } from '../../ui/lookup';
 import { localisation_de } from './language_de';
@@ -127,6 +129,8 @@ describe('language change and static texts', () => {
   beforeEach(() => {
     frame = loadFrame();
     installScreens();
+    installAssembly();
+    installInstaller();
     model.updateTourAuswahl = vi.fn();
     app.checkAudioPlaying = vi.fn();
     vi.mocked(db_helper.initialize).mockClear();

@@ -41,7 +41,7 @@ function pageFor(screen: Screen): HTMLElement | null {
 export function initContentPager(): void {
   hideAll('#contentpager .quiz_blacker');
   hideAll('#contentpager .last_page_overlay');
-  app.youtTubePlayer = null;
+  app.dropStreamingPlayer();
   pageRow()?.replaceChildren();
   if (app.contentPager) livePager()?.destroy();
   else app.contentPager = [];
@@ -75,6 +75,11 @@ export function onContentPageChange(p: number): void {
   const player = page?.querySelector('.video_player');
   if (player) toggleVideo(player);
   setTextButtonFrom(page);
+}
+
+export function setContentPagerEnds(first: boolean, last: boolean): void {
+  app.contentFirstPage = first;
+  app.contentLastPage = last;
 }
 
 /** A whole number of degrees from −5 to 4. */

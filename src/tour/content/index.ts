@@ -2,7 +2,7 @@
 
 import { attach, type HubMethodsOf } from '../../app';
 import { checkCircleWidth, updateScreenCircles } from './dashes';
-import { initContentPager, updateContentPager } from './contentPager';
+import { initContentPager, setContentPagerEnds, updateContentPager } from './contentPager';
 import { updateContentPagerListener } from './contentPagerListener';
 import { getAudioScreen } from './pageBuilders/audioScreen';
 import { getImageScreen } from './pageBuilders/imageScreen';
@@ -13,7 +13,7 @@ import { getVideoScreen } from './pageBuilders/videoScreen';
 
 export function installContent(): void {
   attach({
-    app: { updateContentPagerListener },
+    app: { updateContentPagerListener, setContentPagerEnds },
     model: {
       initContentPager,
       updateContentPager,

@@ -18,8 +18,7 @@ function openOutside(link: HTMLAnchorElement): void {
     return;
   }
   if (!OUTSIDE.has(url.protocol)) return;
-  if (platform.openLink) platform.openLink(url.href);
-  else window.open(url.href, '_blank', 'noopener');
+  platform.openLink(url.href);
 }
 
 /** A block holding the sanitised markup; its links get `in_text_link` and open in the system browser. */

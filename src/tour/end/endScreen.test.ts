@@ -7,12 +7,14 @@ import { bindEvents } from '../../shell/startup';
 import { installScreens } from '../../shell/index';
 import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installTourEnd } from './index';
+import { installStationSequence } from '../index';
 
 beforeEach(() => {
   loadFrame();
   app.localisation = localisation_de;
   installScreens();
   installTourEnd();
+  installStationSequence();
   bindEvents();
   attach({ app: { onBackButtonPressed } });
   for (const name of ['updateTourAuswahl', 'updateMapScreen', 'updateStaticMapScreen'] as const) model[name] = vi.fn();

@@ -69,7 +69,7 @@ export function updateEndScreen(): void {
 export function updateEndScreenListener(): void {
   document.querySelectorAll<HTMLElement>('#bottomnav .btn_end').forEach((b) => {
     b.onclick = () => {
-      app.currentStation = 0;
+      app.setCurrentStation(0);
       app.showScreen('tour_auswahl');
     };
   });

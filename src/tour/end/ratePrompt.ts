@@ -43,11 +43,6 @@ export function storeAddress(ids: { ios: string; android: string }, platformName
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids.android)}`;
 }
 
-function openLink(url: string): void {
-  if (platform.openLink) platform.openLink(url);
-  else window.open(url, '_blank', 'noopener');
-}
-
 function answered(answer: 'rated' | 'declined'): void {
   platform.storage.setItem(RATE_PROMPT_KEY, answer);
 }
@@ -112,7 +107,7 @@ function askToRate(p: RatePromptPreferences): void {
       act: () => {
         answered('rated');
         close();
-        openLink(storeAddress(p.storeIds, platform.device.platformName()));
+        platform.openLink(storeAddress(p.storeIds, platform.device.platformName()));
       },
     },
     { label: x.laterButtonLabel, className: 'second apprate_later', act: close },

@@ -5,11 +5,13 @@ import { localisation_de } from '../../shell/language/language_de';
 import { bindEvents } from '../../shell/startup';
 import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installTourEnd } from './index';
+import { installStationSequence } from '../index';
 
 beforeEach(() => {
   loadFrame();
   app.localisation = localisation_de;
   installTourEnd();
+  installStationSequence();
   bindEvents();
   model.setColorBackground = vi.fn();
   model.updateStationScreen = vi.fn(() => Promise.resolve());

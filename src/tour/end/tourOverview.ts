@@ -76,8 +76,8 @@ function openStationDialog(index: number): void {
   bind('.btn_station_show_text', () => {
     const station = app.currentTour?.stations[index];
     if (!station) return;
-    app.currentStation = index;
-    app.currentRoom = station.room_id;
+    app.setCurrentStation(index);
+    app.setCurrentRoom(station.room_id);
     void model.updateStationScreen().then(() => app.showScreen('station_screen'));
   });
   bind('.btn_station_nav_text', () => app.gotoNextStation(index));

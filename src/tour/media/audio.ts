@@ -83,7 +83,7 @@ function onError(details: unknown): void {
 /** The native player's address of the page's audio file, or null when the file system has no such file. */
 async function resolveFile(address: string): Promise<string | null> {
   const files = platform.files;
-  if (!files || !address) return null;
+  if (!address) return null;
   const path = files.dataPath(address);
   if (!path || path.endsWith('/')) return null;
   try {
@@ -123,7 +123,7 @@ export function playAudio(button: HTMLElement): void {
     if (mine !== resolution) return;
     resolving = false;
     const audio = platform.audio;
-    if (!internal || !audio) {
+    if (!internal) {
       // Nothing plays; the next tap tries again. The timer of this tap has nothing to follow.
       clearTimer();
       return;

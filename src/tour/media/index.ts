@@ -5,7 +5,7 @@ import { attach, type HubMethodsOf } from '../../app';
 import { playAudio, stopAudio } from './audio';
 import { getFormatedTime } from './time';
 import { stopVideo } from '../../ui/video';
-import { findYouTubeVideo, stopStreamingVideo, youtube_parser } from './streamingPlayer';
+import { dropStreamingPlayer, findYouTubeVideo, stopStreamingVideo, youtube_parser } from './streamingPlayer';
 
 /** Stops everything that plays: the streaming video, the audio player, the current video. */
 export function checkAudioPlaying(): void {
@@ -16,7 +16,7 @@ export function checkAudioPlaying(): void {
 
 export function installMedia(): void {
   attach({
-    app: { checkAudioPlaying, playAudio, findYouTubeVideo, youtube_parser },
+    app: { checkAudioPlaying, playAudio, findYouTubeVideo, youtube_parser, dropStreamingPlayer },
     model: { getFormatedTime },
   } satisfies HubMethodsOf<'tour/media'>);
 }

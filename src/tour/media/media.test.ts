@@ -9,7 +9,7 @@ import { installMedia } from './index';
 import { getAudioScreen } from '../content/pageBuilders/audioScreen';
 import { PAUSE_ICON, PLAY_ICON } from '../../ui/mediaIcons';
 import { getFormatedTime } from './time';
-import { youtube_parser } from './streamingPlayer';
+import { setUpStreamingPlayer, youtube_parser } from './streamingPlayer';
 
 describe('getFormatedTime', () => {
   it.each([
@@ -250,8 +250,8 @@ describe('the streaming player of personal tours', () => {
     videoPages();
   });
 
-  it('does nothing without a streaming service: the pages keep their videos', () => {
-    app.findYouTubeVideo();
+  it('does nothing while the service\'s player script has not arrived: the pages keep their videos', () => {
+    setUpStreamingPlayer();
     expect(document.querySelectorAll('#contentpager video')).toHaveLength(2);
     expect(app.youtTubePlayer).toBeNull();
   });

@@ -1,6 +1,5 @@
 // Videos of personal tours are web addresses of a streaming service, played in its embedded
-// player. Only a platform that provides the service has one: the shipped web app loads no
-// third-party script, so all of this then does nothing.
+// player, whose script the platform's service loads on the first personal tour's content pager.
 
 import { app, platform } from '../../app';
 import type { StreamingPlayer } from '../../platform/types';
@@ -31,7 +30,6 @@ function streamingPlayer(): StreamingPlayer | null {
 /** Puts the streaming player into the first video player of the station's pages. */
 export function findYouTubeVideo(): void {
   const service = platform.streamingVideo;
-  if (!service) return;
   const players = Array.from(document.querySelectorAll<HTMLElement>('#contentpager .video_player'));
   if (players.length === 0) return;
   const address = document.querySelector<HTMLElement>('#contentpager .video_player[data-url]')?.dataset.url ?? '';
@@ -56,9 +54,14 @@ export function findYouTubeVideo(): void {
   });
 }
 
+/** The player is gone with the pages that held it. */
+export function dropStreamingPlayer(): void {
+  app.youtTubePlayer = null;
+}
+
 /** Set up by the content pager of a personal tour: the service's script first, then the player. */
 export function setUpStreamingPlayer(): void {
-  platform.streamingVideo?.load(() => app.findYouTubeVideo());
+  platform.streamingVideo.load(() => app.findYouTubeVideo());
 }
 
 export function stopStreamingVideo(): void {

@@ -57,7 +57,6 @@ export function showPosition(view: LocateView, p: Position): void {
 
 /** The locate tap: a new watch, which ends the one running before it. */
 export function locate(view: LocateView): void {
-  if (!platform.geolocation) return;
   app.gps_move = true;
   startPositionWatch(
     (p) => showPosition(view, p),

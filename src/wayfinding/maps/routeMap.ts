@@ -124,8 +124,8 @@ const routeMapView: LocateView = {
 function next(): void {
   const path = app.currentPath ?? [];
   if (app.currentPathIndex < path.length - 1) {
-    app.currentPathIndex++;
-    app.currentRoom = path[app.currentPathIndex]!;
+    app.setRouteStep(app.currentPathIndex + 1);
+    app.setCurrentRoom(path[app.currentPathIndex]!);
     // At the last index the navigation screen's builder goes on to the station title screen itself.
     void model.updateNavScreen(true);
     app.showScreen('map');

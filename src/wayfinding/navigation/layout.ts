@@ -15,7 +15,7 @@ export function loadImage(url: string): Promise<HTMLImageElement> {
 
 /** The address of a tour's media file ("12/otter.jpg"); null for none or a path the file store refuses. */
 export function mediaAddress(path: unknown): string | null {
-  if (typeof path !== 'string' || path === '' || !platform.files) return null;
+  if (typeof path !== 'string' || path === '') return null;
   try {
     return platform.files.dataUrl(path);
   } catch {

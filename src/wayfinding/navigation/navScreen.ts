@@ -108,7 +108,7 @@ export function updateNavScreen(with_animation: boolean): Promise<unknown> | und
   // Already in the station's room: the only step is the arrival, shown once its photo is there.
   if (path.length === 2 && app.currentPathIndex === 0) {
     app.checkForQuiz();
-    app.currentPathIndex = 1;
+    app.setRouteStep(1);
     const shown = model.updateNavScreen(false);
     if (isThenable(shown)) void shown.then(() => app.showScreen('nav_screen'));
     return undefined;
@@ -122,8 +122,8 @@ export function updateNavScreen(with_animation: boolean): Promise<unknown> | und
   switch (navStepKind(path, index, app.currentRoom)) {
     case 'pass':
       // The start room has no photo; the step after it comes without the transition.
-      app.currentPathIndex = index + 1;
-      app.currentRoom = rooms.next;
+      app.setRouteStep(index + 1);
+      app.setCurrentRoom(rooms.next);
       return model.updateNavScreen(false);
     case 'arrival':
       hideSilhouette();
@@ -160,8 +160,8 @@ export function nextStep(): void {
     toStationScreen();
     return;
   }
-  app.currentPathIndex = index + 1;
-  app.currentRoom = path[index + 1];
+  app.setRouteStep(index + 1);
+  app.setCurrentRoom(path[index + 1]);
   const shown = model.updateNavScreen(true);
   if (!isThenable(shown)) return;
   // A personal step is shown once its photo is in, unless the visitor has left the screen meanwhile

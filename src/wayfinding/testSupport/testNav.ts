@@ -12,6 +12,7 @@ import type { SqlValue } from '../../platform/types';
 import { localisation_de } from '../../shell/language/language_de';
 import { loadFrame } from '../../shell/testSupport/testFrame';
 import { installNavigation } from '../navigation/index';
+import { installStationSequence } from '../../tour/index';
 
 export const TOUR_ID = 9;
 
@@ -21,6 +22,7 @@ export async function openNavTest(withDatabase = true): Promise<FakePlatform> {
   app.localisation = localisation_de;
   app.language = 'de';
   installNavigation();
+  installStationSequence();
   if (withDatabase) {
     db_helper.openDatabase();
     await db_helper.createDatabaseTables(false);

@@ -6,6 +6,7 @@ import { loadFrame } from '../../../shell/testSupport/testFrame';
 import { installTheming } from '../../index';
 import { installContent } from '../index';
 import { linkify } from '../linkify';
+import { openLinkOutside } from '../../../platform/web/links';
 
 
 beforeEach(() => {
@@ -81,6 +82,7 @@ describe('image page', () => {
 
 describe('text page', () => {
   it('carries the tour colour and makes its links open outside the app', () => {
+    platform.openLink = openLinkOutside;
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const page = model.getTextScreen(screen('t', { text: '<p>See <a href="https://example.org/otter">otters</a></p>' }), false);
     const box = page.querySelector<HTMLElement>('.tour_preview_content')!;
@@ -102,6 +104,7 @@ describe('text page', () => {
 
 describe('linkify', () => {
   it('opens only links that lead outside the app', () => {
+    platform.openLink = openLinkOutside;
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const el = linkify('<a href="javascript:alert(1)">x</a><a href="data:text/html,hi">y</a><a href="mailto:z@example.org">z</a>');
     el.querySelectorAll('a').forEach((a) => a.click());
