@@ -9,6 +9,9 @@ import { supplement } from '../../src/shell/language/supplement';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, guide, phoneContext, sql, waitForStart, useApp } from './harness';
+import { pageErrors } from './hands';
+import { localisation_de } from '../../src/shell/language/language_de';
+import { localisation_en } from '../../src/shell/language/language_en';
 import { countBuilds, installAndStart, walkUntil } from './walk';
 
 const e2e = useApp({ TEST_CONTROL: '1' });
@@ -62,13 +65,24 @@ const dialog = (page: Page, selector: string) => page.locator(`#modal_personal_t
 const atCodeEntry = async (page: Page) =>
   (await dialog(page, '.personal_tour_group').isVisible()) && !(await dialog(page, '.progress_con').isVisible());
 
-/** Records what the station counter shows, for the whole page. */
+/**
+ * Records what the station counter shows, for the whole page, and notes when the progress block
+ * shows: the import's code loads on its first start, so the dialog stays at the code entry for a
+ * while after the button was pressed.
+ */
 async function recordCounter(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const w = window as unknown as { __counter: string[]; __importShown: boolean };
     const counter = document.querySelector('#modal_personal_tour .progess_text')!;
+    const progress = document.querySelector('#modal_personal_tour .progress_con') as HTMLElement;
     const seen: string[] = [];
-    (window as unknown as { __counter: string[] }).__counter = seen;
+    w.__counter = seen;
+    w.__importShown = false;
     new MutationObserver(() => seen.push(counter.textContent ?? '')).observe(counter, { childList: true, characterData: true, subtree: true });
+    // Shown now, or before one of the changes (shown and hidden again within one task).
+    new MutationObserver((changes) => {
+      if (progress.style.display !== 'none' || changes.some((c) => !(c.oldValue ?? '').includes('none'))) w.__importShown = true;
+    }).observe(progress, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
   });
 }
 
@@ -91,12 +105,12 @@ async function startImport(page: Page, code: string, from: 'menu' | 'card' = 'me
   await dialog(page, '.personal_tour_load').click();
 }
 
-/** Waits for the import to end: the dialog is back at the code entry. */
+/** Waits for the import started last to end: its progress block has shown, and the dialog is back at the code entry. */
 async function importEnds(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const shown = (sel: string) => (document.querySelector(`#modal_personal_tour ${sel}`) as HTMLElement).style.display !== 'none';
-      return shown('.personal_tour_group') && !shown('.progress_con');
+      return (window as unknown as { __importShown: boolean }).__importShown && shown('.personal_tour_group') && !shown('.progress_con');
     },
     undefined,
     { timeout: 30_000 },
@@ -232,7 +246,7 @@ describe('importing a personal tour by code', () => {
     if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     expect(await dialog(page, '#personal_tour_code').inputValue()).toBe('KESTRIMAR-1');
     expect(await zipRequests()).not.toContain('500104.zip');
-    expect(await guide(page, `app.tourDownloadService[${TOUR}] === undefined`)).toBe(true);
+    await expect.poll(() => guide(page, `app.tourDownloadService[${TOUR}] === undefined`), { timeout: 10_000 }).toBe(true);
     // Rows, tour folder and staging all as before: a first import leaves no row and no folder.
     await expect.poll(() => stored(page), { timeout: 10_000 }).toEqual(before);
     const card = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${TOUR}"]`);
@@ -446,6 +460,45 @@ describe('walking a personal tour', () => {
     },
     WALK_TIMEOUT_MS + 60_000,
   );
+});
+
+describe('an import while the phone is offline', () => {
+  it.each([
+    ['de', 'before the tap', localisation_de.noInternet, supplement.de.personal_tour_error],
+    ['en', 'before the tap', localisation_en.noInternet, supplement.en.personal_tour_error],
+    ['de', 'while the export is on its way', localisation_de.noInternet, supplement.de.personal_tour_error],
+  ] as const)('in %s, offline %s: the no-internet text, no zip asked for, nothing stored, back at the code entry; online again, the code imports', async (language, when, text, title) => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    if (language === 'en') {
+      await page.click('#hamburger');
+      await page.click('#language_buttons [data-language="en"]');
+      await page.locator('#tour_auswahl .personal_tour_bar .personal_tour_add').waitFor({ state: 'visible' });
+    }
+    if (when === 'before the tap') {
+      await context.setOffline(true);
+      await startImport(page, 'KESTRIMAR-1');
+    } else {
+      // The connection goes while the request is out: it fails as a lost connection does.
+      await context.route('**/partner/index.php*', async (route) => {
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      await startImport(page, 'KESTRIMAR-1');
+    }
+    expect(await alertShown(page)).toEqual({ title, message: text });
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    await importEnds(page);
+    expect(await dialog(page, '#personal_tour_code').inputValue()).toBe('KESTRIMAR-1');
+    expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+    expect(await zipRequests()).toEqual([]);
+    await context.unrouteAll();
+    await context.setOffline(false);
+    await importCompletely(page);
+    expect(await personalRows(page)).toEqual({ tours: 1, stations: 5 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('personal tours switched on by the build setting', () => {

@@ -66,6 +66,9 @@ function alertError(message: string): void {
   void platform.dialogs.alert(message, t('personal_tour_error'), 'OK');
 }
 
+/** The check of the package download: a phone without a connection has nothing to ask. */
+const offline = (): boolean => platform.network.connectionType() === 'none';
+
 type PersonalWrites = NonNullable<Parameters<typeof app.insertPersonalStationInTour>[3]>;
 
 /**
@@ -253,6 +256,12 @@ function received(run: ImportRun, answer: unknown): void {
     alertError(read.message);
     return;
   }
+  // Lost the connection while asking: the code may well be right.
+  if (read.kind === 'unusable' && offline()) {
+    finish(run, false);
+    alertError(t('noInternet'));
+    return;
+  }
   // A language change while the export was on its way: its database is no longer open.
   if (read.kind === 'unusable' || !run.target.stillOpen()) {
     finish(run, false);
@@ -286,6 +295,11 @@ export function loadPersonalTour(): void {
   };
   showProgress();
   bindStop(run);
+  if (offline()) {
+    finish(run, false);
+    alertError(t('noInternet'));
+    return;
+  }
   void server_helper.GetPersonalTourInfo(code).then((answer) => {
     if (!run.stopped && !run.ended) received(run, answer);
   });
