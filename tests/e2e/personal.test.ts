@@ -576,6 +576,50 @@ describe('a personal tour and the state around its import', () => {
     await context.close();
   });
 
+  it.each([
+    ['ends: the detail screen shows the imported version, offers start only and starts it', true],
+    ['fails: the stored version stays, and so does its walk, offered to resume', false],
+  ])('a re-import while a walk of the tour is under way %s', async (_, completes) => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    await importCompletely(page);
+    await startTour(page, false);
+    while (!((await state(page)).station === 1 && (await state(page)).screen === 'station_screen')) await forward(page);
+    await page.click('#hamburger');
+    await page.click('#mainnav_tour_uebersicht');
+    await waitForStart(page);
+    const stations = EXPORT.tour.stations as Record<string, unknown>;
+    const newer = exportWith({ title: 'Meine neue Tour', stations: { '1': stations['1'], '2': stations['2'], '3': stations['3'], '4': stations['4'] } });
+    await control([{ kind: 'partner', body: newer, times: 1 }, ...(completes ? [] : [{ kind: 'zip', path: '500103.zip', status: 500 }])]);
+    if (completes) await importCompletely(page);
+    else {
+      await startImport(page, 'KESTRIMAR-1');
+      await importEnds(page);
+      await dialog(page, '.modal_close').click();
+    }
+    await openCard(page);
+    const shown = async () => ({
+      title: await page.locator('#tour_title').textContent(),
+      stations: await page.locator('#tour_stats .stat_number').textContent(),
+      minutes: await page.locator('#tour_stats .min_number').textContent(),
+      buttons: await barButtons(page),
+    });
+    if (completes) {
+      expect(await shown()).toEqual({ title: 'Meine neue Tour', stations: '4', minutes: '20', buttons: ['btn_back', 'btn_start'] });
+      await startTour(page, false, false);
+      expect(await stationTitles(page)).toEqual(TITLES.slice(0, 4));
+      await expect.poll(() => guide(page, 'app.currentScreen'), { timeout: 20_000 }).toBe('nav_screen');
+      expect(await guide(page, 'app.currentStation')).toBe(0);
+    } else {
+      expect(await shown()).toEqual({ title: EXPORT.tour.title, stations: '5', minutes: '25', buttons: ['btn_back', 'btn_restart', 'btn_resume'] });
+      await page.click('#bottomnav .btn_resume');
+      await waitForStart(page, 'station_screen');
+      expect(await guide(page, 'app.currentTour.stations[app.currentStation].title')).toBe(TITLES[1]);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('stop pressed while the export is on its way: back at the code entry at once, and that export is never imported', async () => {
     const { context, page } = await open([{ kind: 'partner', delayMs: 3000, times: 1 }]);
     const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/partner/index.php'));

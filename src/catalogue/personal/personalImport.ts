@@ -92,13 +92,18 @@ function stagedWrites(run: ImportRun, target: BoundDb): PersonalWrites {
 }
 
 /**
- * A tour held in memory that is the imported one and not assembled is dropped, so the next showing
- * of its detail screen reads the stored row; a detail screen of it that is shown is built anew.
+ * A tour held in memory that is the imported one is dropped, so the next showing of its detail
+ * screen reads the stored row; a detail screen of it that is shown is built anew. An assembled one
+ * (and with it a walk under way) goes only when a new version has replaced it: its stations and
+ * pages are the old version's, and a resume would walk them on.
  */
-function dropHeldTour(tourId: number): void {
+function dropHeldTour(tourId: number, replaced: boolean): void {
   const held = app.currentTour;
-  if (!held || !held.personal || held.id !== tourId || held.stations.length > 0) return;
+  if (!held || !held.personal || held.id !== tourId) return;
+  const assembled = held.stations.length > 0 || app.currentTourCreated;
+  if (assembled && !replaced) return;
   app.currentTour = null;
+  if (assembled) app.currentTourCreated = false;
   if (app.currentScreen !== 'tour_screen' || !app.personalTour || app.currentTourID !== tourId) return;
   void Promise.resolve(model.updateTourScreen()).then(() => {
     if (app.currentScreen === 'tour_screen' && app.currentTour) app.updateBottomNav('tour_screen');
@@ -121,7 +126,7 @@ function finish(run: ImportRun, complete: boolean): void {
       if (clearing.get(tourId) === cleared) clearing.delete(tourId);
     });
   }
-  dropHeldTour(tourId);
+  dropHeldTour(tourId, complete);
   if (!complete) return;
   const field = codeField();
   if (field) field.value = '';
