@@ -5,7 +5,8 @@
 import { app } from '../app';
 import { DownloadCode } from '../platform/types';
 import { byId, hide, show } from '../ui/dom';
-import { installTarget, showDownloadButton, showRunningLabel, unpackAndInstall } from './installer/index';
+import { installTarget, showDownloadButton, showRunningLabel, tourBar, unpackAndInstall } from './installer/index';
+import { askToRemovePersonalTour, removePersonalTour } from './personal/sharedId';
 
 export { showDownloadButton, showRunningLabel };
 
@@ -17,23 +18,69 @@ export function downloadAction(): void {
   const bar = byId('bottomnav');
   const tour = app.currentTour;
   if (!bar || !tour) return;
+  const id = tour.id;
+  // The package's rows belong in the database open now, whatever the language is when they are written.
+  const target = installTarget();
+  showDownloading(bar, id);
+  // Until the transfer starts, an entry of the registry stands for it: the cross (or a language
+  // change) ends it, and a bar built anew shows the download as running.
+  let placeholder = holdPlace(id);
+  void target.db.getPersonalTourByID(id).then(async ([personal]) => {
+    if (placeholder.ended()) return;
+    if (personal) {
+      // A personal tour holds the tour folder: it goes first, if the visitor agrees.
+      placeholder.release();
+      const shown = tourBar(id);
+      if (shown) showDownloadButton(shown);
+      if (!(await askToRemovePersonalTour(personal)) || app.tourDownloadService[id]) return;
+      placeholder = holdPlace(id);
+      const again = tourBar(id);
+      if (again) showDownloading(again, id);
+      const removed = await removePersonalTour(target.db, id);
+      if (placeholder.ended()) return;
+      placeholder.release();
+      if (!removed) {
+        const failed = tourBar(id);
+        if (failed) showDownloadButton(failed);
+        return;
+      }
+    } else placeholder.release();
+    transfer(id, target);
+  });
+}
+
+/** An entry of the download registry for a download about to start; ended once aborted or replaced. */
+function holdPlace(id: number): { ended(): boolean; release(): void } {
+  let aborted = false;
+  const entry = { abort: () => (aborted = true) };
+  app.tourDownloadService[id] = entry;
+  return {
+    ended: () => aborted || app.tourDownloadService[id] !== entry,
+    release: () => {
+      if (app.tourDownloadService[id] === entry) delete app.tourDownloadService[id];
+    },
+  };
+}
+
+/** The bar switches to the downloading button at 0 %, which becomes the tour's percentage element. */
+function showDownloading(bar: HTMLElement, id: number): void {
   const downloading = bar.querySelector<HTMLElement>('.btn_downloading');
   const percentage = downloading?.querySelector<HTMLElement>('.percentage') ?? null;
   hide(bar.querySelector('.btn_download'));
   show(downloading);
   hide(bar.querySelector('.cancel_upgrade'));
   if (percentage) percentage.textContent = '0%';
-
-  const id = tour.id;
-  const address = packageAddress(id, app.language);
-  const fileName = address.slice(address.lastIndexOf('/') + 1);
   if (percentage) app.currentProgressElement[id] = percentage;
-  // The package's rows belong in the database open now, whatever the language is when they are written.
-  const target = installTarget();
+}
+
+function transfer(id: number, target: ReturnType<typeof installTarget>): void {
+  const address = packageAddress(id, target.language);
+  const fileName = address.slice(address.lastIndexOf('/') + 1);
   void Promise.resolve(app.loadAndSavePackageFromURL(address, fileName, id)).then((result) => {
     if (result === DownloadCode.ABORTED) {
       // Aborted, or asked for offline: back to the download button, on this tour's bar only.
-      if (app.currentTour?.id === id) showDownloadButton(bar);
+      const bar = tourBar(id);
+      if (bar) showDownloadButton(bar);
     } else void unpackAndInstall(result, id, target);
   });
 }

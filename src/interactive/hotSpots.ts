@@ -7,6 +7,7 @@ import type { Screen } from '../data/custom_classes';
 import { byId } from '../ui/dom';
 import { t } from '../ui/lookup';
 import { mediaUrl } from '../ui/mediaUrl';
+import { plainText } from '../ui/plainText';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog } from './dialogs';
 import { findSpecialScreen } from './finder';
 import { endPictureZoom, startPictureZoom } from './pictureZoom';
@@ -18,11 +19,6 @@ const parts = () => ({
   picture: byId('ia_image_con')?.querySelector<HTMLImageElement>('.ia_image_picture') ?? null,
   layer: byId('ia_image_circles'),
 });
-
-/** The plain text of a title that may hold markup; parsing runs no script. */
-function plainText(html: string | undefined | null): string {
-  return html ? (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim() : '';
-}
 
 function hotSpot(screen: Screen): HTMLElement {
   const circle = document.createElement('button');

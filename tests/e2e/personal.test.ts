@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { EINGANG_BRASTOW } from '../../src/settings';
 import { supplement } from '../../src/shell/language/supplement';
 import { readFileSync } from 'node:fs';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { join } from 'node:path';
 import { ROOT, guide, phoneContext, sql, waitForStart, useApp } from './harness';
 import { pageErrors } from './hands';
@@ -117,7 +118,7 @@ async function importEnds(page: Page): Promise<void> {
   );
 }
 
-async function importCompletely(page: Page, code = 'KESTRIMAR-1'): Promise<void> {
+async function importCompletely(page: Page, code = 'KESTRIMAR-1', id = TOUR): Promise<void> {
   await startImport(page, code);
   await page.waitForFunction(
     (id) => {
@@ -125,7 +126,7 @@ async function importCompletely(page: Page, code = 'KESTRIMAR-1'): Promise<void>
       const g = (window as unknown as { __guide: { app: { tourDownloadService: unknown[] } } }).__guide;
       return field.value === '' && g.app.tourDownloadService[id] === undefined;
     },
-    TOUR,
+    id,
     { timeout: 30_000 },
   );
   await importEnds(page);
@@ -194,7 +195,7 @@ describe('importing a personal tour by code', () => {
     ['a 500 answer', 'KESTRIMAR-1', [{ kind: 'partner', status: 500 }], supplement.de.personal_tour_unusable],
     ['an export that is not JSON', 'KESTRIMAR-1', [{ kind: 'partner', body: '<html>' }], supplement.de.personal_tour_unusable],
     // Its id names the tour folder: that of catalogue tour 1.
-    ['an export whose id is a catalogue tour\'s', 'KESTRIMAR-1', [{ kind: 'partner', body: exportWith({ id: 1 }) }], supplement.de.personal_tour_unusable],
+    ['an export whose id is a catalogue tour\'s', 'KESTRIMAR-1', [{ kind: 'partner', body: exportWith({ id: 1 }) }], supplement.de.personal_tour_id_taken],
   ])('%s: its alert, nothing stored, back at the code entry', async (_, code, rules, message) => {
     const { context, page } = await open(rules);
     await startImport(page, code);
@@ -496,6 +497,104 @@ describe('an import while the phone is offline', () => {
     await context.setOffline(false);
     await importCompletely(page);
     expect(await personalRows(page)).toEqual({ tours: 1, stations: 5 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a catalogue tour published under the id of a stored personal tour', () => {
+  const SHARED = 1001;
+  /** Tour 4's package, as that of a catalogue tour of the shared id. */
+  const sharedPackage = (() => {
+    const entries = unzipSync(readFileSync(join(ROOT, 'site/content/packages/4-de.zip')));
+    const data = JSON.parse(strFromU8(entries['data.json']!)) as { tour: Record<string, unknown> };
+    entries['data.json'] = strToU8(JSON.stringify({ ...data, tour: { ...data.tour, id: SHARED } }));
+    return { zip: Buffer.from(zipSync(entries)), files: Object.keys(entries).sort() };
+  })();
+  /** The tour list of the zoo with a tour of that id. */
+  const listWithShared = (): string => {
+    const list = JSON.parse(readFileSync(join(ROOT, 'site/content/tours.de.json'), 'utf8')) as { tour: Array<Record<string, unknown>> };
+    const record = { ...list.tour[3]!, id: SHARED, title: 'Neu im Zoo', timestamp: '2026-01-01 10:00:00' };
+    return JSON.stringify({ ...list, tour: [...list.tour, record] });
+  };
+
+  it.each([
+    ['de', 'removed, and the package installs into a folder of its own files', true],
+    ['en', 'kept, and nothing is downloaded', false],
+  ] as const)('in %s, asked first: the personal tour %s; its re-import is refused, saying why', async (language, _, remove) => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    const texts = { ...(language === 'de' ? localisation_de : localisation_en), ...supplement[language] };
+    if (language === 'en') {
+      await page.click('#hamburger');
+      await page.click('#language_buttons [data-language="en"]');
+      await page.locator('#tour_auswahl .personal_tour_bar .personal_tour_add').waitFor({ state: 'visible' });
+    }
+    await control([{ kind: 'partner', body: exportWith({ id: SHARED }), times: 1 }]);
+    await importCompletely(page, 'KESTRIMAR-1', SHARED);
+    const personal = await stored(page);
+    const folder = await dataFolder(page, `${SHARED}/`);
+    expect(personal.tours).toHaveLength(1);
+
+    // The zoo publishes its tour of that id, and the tour selection is built again.
+    let packages = 0;
+    await context.route(`**/packages/${SHARED}-*.zip`, (route) => {
+      packages++;
+      return route.fulfill({ status: 200, contentType: 'application/zip', body: sharedPackage.zip });
+    });
+    await control([{ kind: 'list', body: listWithShared() }]);
+    await guide(page, 'app.showScreen("tour_auswahl")');
+    await expect.poll(async () => (await sql(page, 'SELECT id FROM tour WHERE id = ?', [SHARED])).length, { timeout: 20_000 }).toBe(1);
+    const catalogueCard = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${SHARED}"]:not([data-type])`);
+    await catalogueCard.waitFor({ state: 'attached' });
+    await catalogueCard.dispatchEvent('click');
+    await waitForStart(page, 'tour_screen');
+    await page.click('#bottomnav .btn_download');
+    // Asked, or (wrongly) downloaded at once.
+    await page.waitForFunction(() => {
+      const start = document.querySelector('#bottomnav .btn_start') as HTMLElement | null;
+      return document.querySelector('.platform_alert') !== null || (start !== null && start.offsetParent !== null);
+    }, undefined, { timeout: 20_000 });
+    const question = page.locator('.platform_alert');
+    expect(await question.count()).toBe(1);
+    expect({
+      title: await question.locator('.platform_alert_title').textContent(),
+      message: await question.locator('.platform_alert_message').textContent(),
+      buttons: await question.locator('.platform_alert_button').allTextContents(),
+    }).toEqual({
+      title: texts.zuerst_herunterladen_title,
+      message: texts.personal_tour_replace_1 + EXPORT.tour.title + texts.personal_tour_replace_2,
+      buttons: [texts.personal_tour_replace_ok, texts.cancel],
+    });
+    await question.locator('.platform_alert_button').nth(remove ? 0 : 1).click();
+
+    if (remove) {
+      await page.locator('#bottomnav .btn_start').waitFor({ state: 'visible', timeout: 20_000 });
+      expect(packages).toBe(1);
+      // The folder holds the package's files alone; nothing of the personal tour stays.
+      expect((await dataFolder(page, `${SHARED}/`)).sort()).toEqual(sharedPackage.files);
+      expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+      expect(await sql(page, 'SELECT downloaded FROM tour WHERE id = ?', [SHARED])).toEqual([{ downloaded: 1 }]);
+    } else {
+      await page.locator('#bottomnav .btn_download').waitFor({ state: 'visible' });
+      expect(await barButtons(page)).toEqual(['btn_back', 'btn_download']);
+      expect(packages).toBe(0);
+      expect(await stored(page)).toEqual(personal);
+      expect(await dataFolder(page, `${SHARED}/`)).toEqual(folder);
+      expect(await sql(page, 'SELECT downloaded FROM tour WHERE id = ?', [SHARED])).toEqual([{ downloaded: 0 }]);
+    }
+    await page.click('#bottomnav .btn_back');
+    const personalCard = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${SHARED}"][data-type="personal"]`);
+    await expect.poll(() => personalCard.count()).toBe(remove ? 0 : 1);
+    expect(await catalogueCard.count()).toBe(1);
+
+    // The personal tour's code again: the zoo's tour keeps the id.
+    const before = await stored(page);
+    await control([{ kind: 'partner', body: exportWith({ id: SHARED }), times: 1 }]);
+    await startImport(page, 'KESTRIMAR-1');
+    expect(await alertShown(page)).toEqual({ title: texts.personal_tour_error, message: texts.personal_tour_id_taken });
+    expect(await atCodeEntry(page)).toBe(true);
+    expect(await stored(page)).toEqual(before);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -9,7 +9,7 @@ import { repairInterruptedInstalls } from './interrupted';
 
 export { installTarget } from './installTarget';
 export { repairInterruptedInstalls } from './interrupted';
-export { showDownloadButton, showRunningLabel } from './bar';
+export { showDownloadButton, showRunningLabel, tourBar } from './bar';
 export { unpackAndInstall } from './unpack';
 
 export function installInstaller(): void {

@@ -173,6 +173,14 @@ function storeStation(run: ImportRun, tourId: number, key: string, station: Pers
   });
 }
 
+/**
+ * The tour id names the tour folder: a personal tour must not take one that a catalogue tour of
+ * this database holds, whose package unpacks there (./sharedId for the other way round).
+ */
+function heldByCatalogue(target: BoundDb, tourId: number): Promise<boolean> {
+  return target.getTourByID(tourId).then((rows) => rows.length > 0);
+}
+
 /** The tour row of the new version, complete. */
 function tourRow(tour: PersonalExportTour) {
   const r = tour.record;
@@ -199,6 +207,12 @@ async function replaceStoredTour(run: ImportRun, tour: PersonalExportTour): Prom
   if (run.ended) return;
   if (!run.target.stillOpen()) {
     finish(run, false);
+    return;
+  }
+  // The catalogue may have published a tour of this id while the stations came in.
+  if (await heldByCatalogue(run.target, tour.id)) {
+    finish(run, false);
+    alertError(t('personal_tour_id_taken'));
     return;
   }
   let moved;
@@ -274,12 +288,11 @@ function received(run: ImportRun, answer: unknown): void {
     return;
   }
   const tour = read.tour;
-  // The tour id names the tour folder: one of a catalogue tour would overwrite that tour's media.
-  void run.target.getTourByID(tour.id).then((catalogue) => {
+  void heldByCatalogue(run.target, tour.id).then((held) => {
     if (run.stopped || run.ended) return;
-    if (catalogue.length > 0) {
+    if (held) {
       finish(run, false);
-      alertError(t('personal_tour_unusable'));
+      alertError(t('personal_tour_id_taken'));
       return;
     }
     // A second start for a tour whose import runs: that one goes on alone, and the stop is its again.

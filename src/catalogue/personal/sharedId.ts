@@ -1,0 +1,38 @@
+// A tour id names a tour folder, so one tour at a time holds it. The zoo may publish a catalogue
+// tour under the id of a personal tour already stored: before that tour's package is fetched, the
+// visitor chooses between removing the personal tour (its folder, then its rows) and not
+// downloading (the download action asks). The import, for its part, takes no id that a catalogue
+// tour holds (./personalImport).
+
+import { model, platform } from '../../app';
+import { text } from '../../data/coerce';
+import type { BoundDb, Row } from '../../data/db_helper';
+import { t } from '../../ui/lookup';
+import { plainText } from '../../ui/plainText';
+import { fileErrorJson } from '../installer/fileErrors';
+
+/** Asks whether the personal tour of `row` may go for the catalogue tour of its id; resolves true for yes. */
+export function askToRemovePersonalTour(row: Row): Promise<boolean> {
+  const message = t('personal_tour_replace_1') + plainText(text(row.title)) + t('personal_tour_replace_2');
+  return platform.dialogs
+    .confirm(message, t('zuerst_herunterladen_title'), [t('personal_tour_replace_ok'), t('cancel')])
+    .then((button) => button === 1);
+}
+
+/**
+ * Removes the personal tour `id` of `db` for a catalogue tour of the same id: its folder, then its
+ * rows. Resolves true once both are gone; false after an alert, with the folder first so that no
+ * package is unpacked beside a personal tour's files, and a tour whose rows stayed is asked about again.
+ */
+export async function removePersonalTour(db: BoundDb, id: number): Promise<boolean> {
+  try {
+    await platform.files?.removeDirectory(`${id}/`);
+  } catch (e) {
+    void platform.dialogs.alert('delete error: ' + fileErrorJson(e), t('zuerst_herunterladen_title'), 'OK');
+    return false;
+  }
+  if (!db.stillOpen() || !(await db.removePersonalTour(id))) return false;
+  // Its card leaves the tour selection, which is shown again without being built.
+  model.showLocalTours();
+  return true;
+}
