@@ -598,6 +598,26 @@ describe('a catalogue tour published under the id of a stored personal tour', ()
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('published while the stations of a first import come in: the import ends refused, saying why, and stores nothing', async () => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    await control([
+      { kind: 'partner', body: exportWith({ id: SHARED }), times: 1 },
+      { kind: 'zip', path: '500103.zip', delayMs: 4000 },
+      { kind: 'list', body: listWithShared() },
+    ]);
+    await startImport(page, 'KESTRIMAR-1');
+    await page.waitForFunction(() => document.querySelector('#modal_personal_tour .progess_text')!.textContent === '3/5');
+    await guide(page, 'app.showScreen("tour_auswahl")');
+    await expect.poll(async () => (await sql(page, 'SELECT id FROM tour WHERE id = ?', [SHARED])).length, { timeout: 20_000 }).toBe(1);
+    expect(await alertShown(page)).toEqual({ title: supplement.de.personal_tour_error, message: supplement.de.personal_tour_id_taken });
+    await expect.poll(() => stored(page), { timeout: 10_000 }).toMatchObject({ tours: [], stations: [] });
+    expect(await dataFolder(page, `${SHARED}/`)).toEqual([]);
+    expect((await stored(page)).folders).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('personal tours switched on by the build setting', () => {
