@@ -1,6 +1,7 @@
 // The download action of the tour detail screen's download (or update) button: the bar switches to
-// the downloading button with its percentage, and the package transfer starts. Unpacking and
-// installing follow a successful transfer (the installer).
+// the downloading button with its percentage, and the package transfer starts, once no personal
+// tour holds the tour folder (one that does goes first, if the visitor agrees: ./personal/sharedId).
+// Unpacking and installing follow a successful transfer (the installer).
 
 import { app } from '../app';
 import { DownloadCode } from '../platform/types';

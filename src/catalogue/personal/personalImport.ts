@@ -66,7 +66,7 @@ function alertError(message: string): void {
   void platform.dialogs.alert(message, t('personal_tour_error'), 'OK');
 }
 
-/** The check of the package download: a phone without a connection has nothing to ask. */
+/** Offline as the package download tells it; the partner service cannot be asked then. */
 const offline = (): boolean => platform.network.connectionType() === 'none';
 
 type PersonalWrites = NonNullable<Parameters<typeof app.insertPersonalStationInTour>[3]>;
