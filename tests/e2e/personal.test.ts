@@ -196,14 +196,24 @@ describe('importing a personal tour by code', () => {
     ['an export that is not JSON', 'KESTRIMAR-1', [{ kind: 'partner', body: '<html>' }], supplement.de.personal_tour_unusable],
     // Its id names the tour folder: that of catalogue tour 1.
     ['an export whose id is a catalogue tour\'s', 'KESTRIMAR-1', [{ kind: 'partner', body: exportWith({ id: 1 }) }], supplement.de.personal_tour_id_taken],
-  ])('%s: its alert, nothing stored, back at the code entry', async (_, code, rules, message) => {
+    // A tour this language's catalogue does not list, installed in the other language: its package lies in the folder.
+    ['an export whose id names the folder of a tour installed in the other language', 'KESTRIMAR-1',
+      [{ kind: 'partner', body: exportWith({ id: 1001 }) }], supplement.de.personal_tour_id_taken, '1001/'],
+  ])('%s: its alert, nothing stored, back at the code entry', async (_, code, rules, message, installed?: string) => {
     const { context, page } = await open(rules);
+    if (installed) {
+      await page.evaluate(async (folder) => {
+        const g = (window as unknown as { __guide: { platform: { files: { writeFile(p: string, d: Uint8Array): Promise<void> } } } }).__guide;
+        await g.platform.files.writeFile(folder + 'data.json', new TextEncoder().encode('{"tour":{"id":1001,"stations":[]}}'));
+      }, installed);
+    }
     await startImport(page, code);
     expect(await alertShown(page)).toEqual({ title: supplement.de.personal_tour_error, message });
     expect(await atCodeEntry(page)).toBe(true);
     expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
     expect(await zipRequests()).toEqual([]);
     expect(await dataFolder(page, '1/')).toEqual([]);
+    if (installed) expect(await dataFolder(page, installed)).toEqual(['data.json']);
     await context.close();
   });
 

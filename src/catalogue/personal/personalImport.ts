@@ -174,11 +174,18 @@ function storeStation(run: ImportRun, tourId: number, key: string, station: Pers
 }
 
 /**
- * The tour id names the tour folder: a personal tour must not take one that a catalogue tour of
- * this database holds, whose package unpacks there (./sharedId for the other way round).
+ * The tour id names the tour folder: a personal tour must not take one that a catalogue tour holds,
+ * listed in this database (its package unpacks there) or installed in either language (its
+ * package's data.json lies there). ./sharedId for the other way round.
  */
-function heldByCatalogue(target: BoundDb, tourId: number): Promise<boolean> {
-  return target.getTourByID(tourId).then((rows) => rows.length > 0);
+async function heldByCatalogue(target: BoundDb, tourId: number): Promise<boolean> {
+  if ((await target.getTourByID(tourId)).length > 0) return true;
+  try {
+    return (await platform.files?.exists(`${tourId}/data.json`)) ?? false;
+  } catch {
+    // A folder that cannot be read cannot be known to be free.
+    return true;
+  }
 }
 
 /** The tour row of the new version, complete. */
