@@ -16,6 +16,7 @@ import { PERSONAL_ZIP_SERVER } from '../../settings';
 import { sqlValue } from '../../data/coerce';
 import { server_helper } from '../server_helper';
 import { readExport, type PersonalExportTour } from './exportCheck';
+import { heldByCatalogue } from './sharedId';
 import { clearStaging, moveStagedFiles, removeOldFiles, stagingFolder } from './stagedFiles';
 
 /** An empty subtitle of the export is replaced by this, in every language. */
@@ -171,21 +172,6 @@ function storeStation(run: ImportRun, tourId: number, key: string, station: Pers
     if (run.ended) return undefined;
     return app.insertPersonalStationInTour(tourId, key, { ...station, room_id: room.id }, stagedWrites(run, target));
   });
-}
-
-/**
- * The tour id names the tour folder: a personal tour must not take one that a catalogue tour holds,
- * listed in this database (its package unpacks there) or installed in either language (its
- * package's data.json lies there). ./sharedId for the other way round.
- */
-async function heldByCatalogue(target: BoundDb, tourId: number): Promise<boolean> {
-  if ((await target.getTourByID(tourId)).length > 0) return true;
-  try {
-    return (await platform.files?.exists(`${tourId}/data.json`)) ?? false;
-  } catch {
-    // A folder that cannot be read cannot be known to be free.
-    return true;
-  }
 }
 
 /** The tour row of the new version, complete. */

@@ -2,7 +2,7 @@
 // tour under the id of a personal tour already stored: before that tour's package is fetched, the
 // visitor chooses between removing the personal tour (its folder, then its rows) and not
 // downloading (the download action asks). The import, for its part, takes no id that a catalogue
-// tour holds (./personalImport).
+// tour holds.
 
 import { model, platform } from '../../app';
 import { text } from '../../data/coerce';
@@ -35,4 +35,18 @@ export async function removePersonalTour(db: BoundDb, id: number): Promise<boole
   // Its card leaves the tour selection, which is shown again without being built.
   model.showLocalTours();
   return true;
+}
+
+/**
+ * True when a catalogue tour holds the tour folder of `tourId`: listed in this database (its package
+ * unpacks there), or installed in either language (its package's data.json lies there).
+ */
+export async function heldByCatalogue(db: BoundDb, tourId: number): Promise<boolean> {
+  if ((await db.getTourByID(tourId)).length > 0) return true;
+  try {
+    return (await platform.files?.exists(`${tourId}/data.json`)) ?? false;
+  } catch {
+    // A folder that cannot be read cannot be known to be free.
+    return true;
+  }
 }
