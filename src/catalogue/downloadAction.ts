@@ -7,7 +7,7 @@ import { app } from '../app';
 import { DownloadCode } from '../platform/types';
 import { byId, hide, show } from '../ui/dom';
 import { installTarget, showDownloadButton, showRunningLabel, tourBar, unpackAndInstall } from './installer/index';
-import { askToRemovePersonalTour, removePersonalTour } from './personal/sharedId';
+import { alertHeldElsewhere, askToRemovePersonalTour, personalHolding, removePersonalTour } from './personal/sharedId';
 
 export { showDownloadButton, showRunningLabel };
 
@@ -26,27 +26,35 @@ export function downloadAction(): void {
   // Until the transfer starts, an entry of the registry stands for it: the cross (or a language
   // change) ends it, and a bar built anew shows the download as running.
   let placeholder = holdPlace(id);
-  void target.db.getPersonalTourByID(id).then(async ([personal]) => {
+  void personalHolding(target.db, id, target.language).then(async (holding) => {
     if (placeholder.ended()) return;
-    if (personal) {
-      // A personal tour holds the tour folder: it goes first, if the visitor agrees.
-      placeholder.release();
+    placeholder.release();
+    if (holding.kind === 'free') {
+      transfer(id, target);
+      return;
+    }
+    const backToDownload = () => {
       const shown = tourBar(id);
       if (shown) showDownloadButton(shown);
-      if (!(await askToRemovePersonalTour(personal)) || app.tourDownloadService[id]) return;
-      placeholder = holdPlace(id);
-      const again = tourBar(id);
-      if (again) showDownloading(again, id);
-      const removed = await removePersonalTour(target.db, id);
-      if (placeholder.ended()) return;
-      placeholder.release();
-      if (!removed) {
-        const failed = tourBar(id);
-        if (failed) showDownloadButton(failed);
-        return;
-      }
-    } else placeholder.release();
-    transfer(id, target);
+    };
+    backToDownload();
+    if (holding.kind === 'elsewhere') {
+      alertHeldElsewhere();
+      return;
+    }
+    // A personal tour holds the tour folder: it goes first, if the visitor agrees.
+    if (!(await askToRemovePersonalTour(holding.row)) || app.tourDownloadService[id]) return;
+    placeholder = holdPlace(id);
+    const again = tourBar(id);
+    if (again) showDownloading(again, id);
+    const removed = await removePersonalTour(target.db, id, target.language);
+    if (placeholder.ended()) return;
+    placeholder.release();
+    if (removed === 'removed') transfer(id, target);
+    else {
+      backToDownload();
+      if (removed === 'elsewhere') alertHeldElsewhere();
+    }
   });
 }
 

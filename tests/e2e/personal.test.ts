@@ -609,6 +609,76 @@ describe('a catalogue tour published under the id of a stored personal tour', ()
     await context.close();
   });
 
+  it('with the personal tour stored in both languages: each language removes its own, and the package comes once neither holds the folder', async () => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    const switchTo = async (language: 'de' | 'en') => {
+      await guide(page, 'app.showScreen("tour_auswahl")');
+      await page.click('#hamburger');
+      await page.click(`#language_buttons [data-language="${language}"]`);
+      await expect.poll(() => guide(page, 'app.language')).toBe(language);
+      await waitForStart(page);
+    };
+    for (const language of ['de', 'en'] as const) {
+      if (language === 'en') await switchTo('en');
+      await control([{ kind: 'partner', body: exportWith({ id: SHARED }), times: 1 }]);
+      await importCompletely(page, 'KESTRIMAR-1', SHARED);
+    }
+    const personalFiles = await dataFolder(page, `${SHARED}/`);
+    let packages = 0;
+    await context.route(`**/packages/${SHARED}-*.zip`, (route) => {
+      packages++;
+      return route.fulfill({ status: 200, contentType: 'application/zip', body: sharedPackage.zip });
+    });
+    await control([{ kind: 'list', body: listWithShared() }]);
+    const catalogueCard = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${SHARED}"]:not([data-type])`);
+    /** Opens the catalogue tour in the language shown and taps its download button; resolves with the alert that comes. */
+    const download = async () => {
+      await guide(page, 'app.showScreen("tour_auswahl")');
+      await expect.poll(async () => (await sql(page, 'SELECT id FROM tour WHERE id = ?', [SHARED])).length, { timeout: 20_000 }).toBe(1);
+      await catalogueCard.waitFor({ state: 'attached' });
+      await catalogueCard.dispatchEvent('click');
+      await waitForStart(page, 'tour_screen');
+      await page.click('#bottomnav .btn_download');
+    };
+    const answer = async (button: number) => {
+      const box = page.locator('.platform_alert').first();
+      await box.waitFor({ state: 'visible' });
+      const message = await box.locator('.platform_alert_message').textContent();
+      await box.locator('.platform_alert_button').nth(button).click();
+      return message;
+    };
+
+    // English: its own personal tour goes, the German one keeps the folder.
+    await download();
+    expect(await answer(0)).toBe(supplement.en.personal_tour_replace_1 + EXPORT.tour.title + supplement.en.personal_tour_replace_2);
+    expect(await answer(0)).toBe(supplement.en.personal_tour_elsewhere);
+    await page.locator('#bottomnav .btn_download').waitFor({ state: 'visible' });
+    expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+    expect(await dataFolder(page, `${SHARED}/`)).toEqual(personalFiles);
+    // Asked again here: no question, the German tour holds the folder.
+    await page.click('#bottomnav .btn_download');
+    expect(await answer(0)).toBe(supplement.en.personal_tour_elsewhere);
+    expect(packages).toBe(0);
+
+    // German: the last holder goes, with the folder, and the package installs.
+    await switchTo('de');
+    await download();
+    expect(await answer(0)).toBe(supplement.de.personal_tour_replace_1 + EXPORT.tour.title + supplement.de.personal_tour_replace_2);
+    await page.locator('#bottomnav .btn_start').waitFor({ state: 'visible', timeout: 20_000 });
+    expect((await dataFolder(page, `${SHARED}/`)).sort()).toEqual(sharedPackage.files);
+    expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+
+    // English again: nothing holds the folder but the zoo's tour.
+    await switchTo('en');
+    await download();
+    await page.locator('#bottomnav .btn_start').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    expect(packages).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('published while the stations of a first import come in: the import ends refused, saying why, and stores nothing', async () => {
     const { context, page } = await open();
     const errors = pageErrors(page);

@@ -17,7 +17,7 @@ import { sqlValue } from '../../data/coerce';
 import { server_helper } from '../server_helper';
 import { readExport, type PersonalExportTour } from './exportCheck';
 import { heldByCatalogue } from './sharedId';
-import { clearStaging, moveStagedFiles, removeOldFiles, stagingFolder } from './stagedFiles';
+import { clearStaging, moveStagedFiles, removeOldFiles, setPersonalHolder, stagingFolder } from './stagedFiles';
 
 /** An empty subtitle of the export is replaced by this, in every language. */
 export const PERSONAL_SUBTITLE = 'Persönliche Tour';
@@ -27,6 +27,8 @@ const MINUTES_PER_STATION = 5;
 interface ImportRun {
   /** The database the import began on; every read and write of the import goes to it. */
   target: BoundDb;
+  /** The language of that database. */
+  language: string;
   /** Known once the export has come. */
   tourId: number | null;
   stopped: boolean;
@@ -220,6 +222,7 @@ async function replaceStoredTour(run: ImportRun, tour: PersonalExportTour): Prom
     return;
   }
   await removeOldFiles(tour.id, moved);
+  await setPersonalHolder(tour.id, run.language, true);
   finish(run, true);
 }
 
@@ -302,7 +305,7 @@ function received(run: ImportRun, answer: unknown): void {
 export function loadPersonalTour(): void {
   const code = codeField()?.value.trim() ?? '';
   const run: ImportRun = {
-    target: db_helper.current(), tourId: null, stopped: false, committing: false, ended: false, transfer: undefined, rows: [],
+    target: db_helper.current(), language: app.language, tourId: null, stopped: false, committing: false, ended: false, transfer: undefined, rows: [],
   };
   showProgress();
   bindStop(run);
