@@ -1,6 +1,7 @@
 // The media of a personal tour's import are unpacked into a staging folder beside the tour folder;
 // the tour folder itself is touched only once every station is in, so a failed or stopped import
-// leaves the tour that was there (or no folder at all) as it was.
+// leaves the tour that was there (or no folder at all) as it was. The tour folder also names the
+// languages whose personal tour keeps its files there.
 
 import { platform } from '../../app';
 
@@ -10,6 +11,13 @@ export function stagingFolder(tourId: number): string {
 }
 
 const tourFolder = (tourId: number): string => `${tourId}/`;
+
+/**
+ * A file in the tour folder naming the languages whose database holds the personal tour of these
+ * files: the folder is shared by both, the rows are not.
+ */
+const HOLDERS = '.personal';
+const holdersFile = (tourId: number): string => tourFolder(tourId) + HOLDERS;
 
 /** Every file below `folder`, as paths relative to it; an absent folder holds none. */
 async function filesUnder(folder: string): Promise<string[]> {
@@ -59,13 +67,6 @@ export async function removeOldFiles(tourId: number, { moved, before }: MovedFil
   }
   await clearStaging(tourId);
 }
-
-/**
- * A file in the tour folder naming the languages whose database holds the personal tour of these
- * files: the folder is shared by both, the rows are not.
- */
-const HOLDERS = '.personal';
-const holdersFile = (tourId: number): string => tourFolder(tourId) + HOLDERS;
 
 /** The languages whose personal tour of `tourId` keeps its files in the tour folder; none when unknown. */
 export async function personalHolders(tourId: number): Promise<string[]> {
