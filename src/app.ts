@@ -253,6 +253,8 @@ export interface AppMethods {
   chooseTour(id: number, personal: boolean): void;
   /** The catalogue sync the last build of the tour selection started runs under the guard. */
   guardStartedSync(): void;
+  /** `entry` becomes the tour's running download in the registry (a download about to start holds its place). */
+  registerDownload(tourId: number, entry: { abort(): void }): void;
   /** The running download of the tour leaves the registry: when it is `entry`, or whichever it is without one. */
   forgetDownload(tourId: number, entry?: { abort(): void }): void;
   /** Aborts every running download and empties the registry. */
@@ -478,7 +480,7 @@ export const appMethodsByPart = {
     'updateTourAuswahlListener', 'updateTourScreenListener', 'tutorSideScroll', 'chooseTour', 'guardStartedSync'],
   'catalogue/personal': ['loadPersonalTour', 'getPersonalStation'],
   'catalogue/installer': ['loadAndSavePackageFromURL', 'insertStationInTour', 'addScreens',
-    'addStationNavigation', 'convertToLocalPath', 'clearDirectory', 'forgetDownload', 'abortDownloads'],
+    'addStationNavigation', 'convertToLocalPath', 'clearDirectory', 'registerDownload', 'forgetDownload', 'abortDownloads'],
   'tour/entrance': ['updateEingangListener', 'changeEingang'],
   'tour/assembly': ['createTour', 'addStationToTour', 'getStationIndexByRank', 'setCurrentTour', 'setTourAssembled',
     'startTourClock'],

@@ -155,13 +155,28 @@ describe('bottom bar handlers', () => {
     const load = vi.fn(() => new Promise<number>((r) => (finish = r)));
     app.loadAndSavePackageFromURL = load;
     button('btn_download').click();
-    expect(load).toHaveBeenCalledWith('/merovanta/administrator/packages/5-de.zip', '5-de.zip', 5);
     expect([isShown(button('btn_download')), isShown(button('btn_downloading'))]).toEqual([false, true]);
     expect(button('btn_downloading').querySelector('.percentage')!.textContent).toBe('0%');
     expect(app.currentProgressElement[5]).toBe(button('btn_downloading').querySelector('.percentage'));
+    // The transfer starts once it is known that no personal tour holds the tour folder.
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('/merovanta/administrator/packages/5-de.zip', '5-de.zip', 5));
     finish(4);
     await vi.waitFor(() => expect(isShown(button('btn_download'))).toBe(true));
     expect(isShown(button('btn_downloading'))).toBe(false);
+  });
+
+  it('the cross tapped before the transfer has started: no transfer starts, and the download button is back', async () => {
+    await storeTour(5);
+    await open(5);
+    const load = vi.fn(() => new Promise<number>(() => {}));
+    app.loadAndSavePackageFromURL = load;
+    button('btn_download').click();
+    button('btn_downloading').querySelector<HTMLElement>('.cancel_download')!.click();
+    // Past the check of the personal tours: a read queued now answers after it.
+    await db_helper.getTourByID(5);
+    expect(load).not.toHaveBeenCalled();
+    expect(app.tourDownloadService[5]).toBeUndefined();
+    expect([isShown(button('btn_download')), isShown(button('btn_downloading'))]).toEqual([true, false]);
   });
 
   it('a running download shows again on a later visit; its cross aborts that download only', async () => {

@@ -7,6 +7,7 @@ import type { Screen } from '../data/custom_classes';
 import { byId } from '../ui/dom';
 import { t } from '../ui/lookup';
 import { mediaUrl } from '../ui/mediaUrl';
+import { markupText } from '../ui/sanitize';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog } from './dialogs';
 import { findSpecialScreen } from './finder';
 import { endPictureZoom, startPictureZoom } from './pictureZoom';
@@ -19,17 +20,12 @@ const parts = () => ({
   layer: byId('ia_image_circles'),
 });
 
-/** The plain text of a title that may hold markup; parsing runs no script. */
-function plainText(html: string | undefined | null): string {
-  return html ? (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim() : '';
-}
-
 function hotSpot(screen: Screen): HTMLElement {
   const circle = document.createElement('button');
   circle.type = 'button';
   circle.className = 'ia_image_circle animated';
   // Named by what it opens, so a screen reader tells the spots apart.
-  circle.setAttribute('aria-label', plainText(screen.title) || t('hot_spot'));
+  circle.setAttribute('aria-label', markupText(screen.title).trim() || t('hot_spot'));
   circle.style.left = `${Number(screen.pos_x ?? 0)}%`;
   circle.style.top = `${Number(screen.pos_y ?? 0)}%`;
   circle.dataset.response = String(screen.id ?? '');

@@ -7,8 +7,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { EINGANG_BRASTOW } from '../../src/settings';
 import { supplement } from '../../src/shell/language/supplement';
 import { readFileSync } from 'node:fs';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { join } from 'node:path';
 import { ROOT, guide, phoneContext, sql, waitForStart, useApp } from './harness';
+import { pageErrors } from './hands';
+import { localisation_de } from '../../src/shell/language/language_de';
+import { localisation_en } from '../../src/shell/language/language_en';
 import { countBuilds, installAndStart, walkUntil } from './walk';
 
 const e2e = useApp({ TEST_CONTROL: '1' });
@@ -62,13 +66,24 @@ const dialog = (page: Page, selector: string) => page.locator(`#modal_personal_t
 const atCodeEntry = async (page: Page) =>
   (await dialog(page, '.personal_tour_group').isVisible()) && !(await dialog(page, '.progress_con').isVisible());
 
-/** Records what the station counter shows, for the whole page. */
+/**
+ * Records what the station counter shows, for the whole page, and notes when the progress block
+ * shows: the import's code loads on its first start, so the dialog stays at the code entry for a
+ * while after the button was pressed.
+ */
 async function recordCounter(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const w = window as unknown as { __counter: string[]; __importShown: boolean };
     const counter = document.querySelector('#modal_personal_tour .progess_text')!;
+    const progress = document.querySelector('#modal_personal_tour .progress_con') as HTMLElement;
     const seen: string[] = [];
-    (window as unknown as { __counter: string[] }).__counter = seen;
+    w.__counter = seen;
+    w.__importShown = false;
     new MutationObserver(() => seen.push(counter.textContent ?? '')).observe(counter, { childList: true, characterData: true, subtree: true });
+    // Shown now, or before one of the changes (shown and hidden again within one task).
+    new MutationObserver((changes) => {
+      if (progress.style.display !== 'none' || changes.some((c) => !(c.oldValue ?? '').includes('none'))) w.__importShown = true;
+    }).observe(progress, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
   });
 }
 
@@ -91,19 +106,19 @@ async function startImport(page: Page, code: string, from: 'menu' | 'card' = 'me
   await dialog(page, '.personal_tour_load').click();
 }
 
-/** Waits for the import to end: the dialog is back at the code entry. */
+/** Waits for the import started last to end: its progress block has shown, and the dialog is back at the code entry. */
 async function importEnds(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const shown = (sel: string) => (document.querySelector(`#modal_personal_tour ${sel}`) as HTMLElement).style.display !== 'none';
-      return shown('.personal_tour_group') && !shown('.progress_con');
+      return (window as unknown as { __importShown: boolean }).__importShown && shown('.personal_tour_group') && !shown('.progress_con');
     },
     undefined,
     { timeout: 30_000 },
   );
 }
 
-async function importCompletely(page: Page, code = 'KESTRIMAR-1'): Promise<void> {
+async function importCompletely(page: Page, code = 'KESTRIMAR-1', id = TOUR): Promise<void> {
   await startImport(page, code);
   await page.waitForFunction(
     (id) => {
@@ -111,7 +126,7 @@ async function importCompletely(page: Page, code = 'KESTRIMAR-1'): Promise<void>
       const g = (window as unknown as { __guide: { app: { tourDownloadService: unknown[] } } }).__guide;
       return field.value === '' && g.app.tourDownloadService[id] === undefined;
     },
-    TOUR,
+    id,
     { timeout: 30_000 },
   );
   await importEnds(page);
@@ -182,15 +197,25 @@ describe('importing a personal tour by code', () => {
     ['a 500 answer', 'KESTRIMAR-1', [{ kind: 'partner', status: 500 }], supplement.de.personal_tour_unusable],
     ['an export that is not JSON', 'KESTRIMAR-1', [{ kind: 'partner', body: '<html>' }], supplement.de.personal_tour_unusable],
     // Its id names the tour folder: that of catalogue tour 1.
-    ['an export whose id is a catalogue tour\'s', 'KESTRIMAR-1', [{ kind: 'partner', body: exportWith({ id: 1 }) }], supplement.de.personal_tour_unusable],
-  ])('%s: its alert, nothing stored, back at the code entry', async (_, code, rules, message) => {
+    ['an export whose id is a catalogue tour\'s', 'KESTRIMAR-1', [{ kind: 'partner', body: exportWith({ id: 1 }) }], supplement.de.personal_tour_id_taken],
+    // A tour this language's catalogue does not list, installed in the other language: its package lies in the folder.
+    ['an export whose id names the folder of a tour installed in the other language', 'KESTRIMAR-1',
+      [{ kind: 'partner', body: exportWith({ id: 1001 }) }], supplement.de.personal_tour_id_taken, '1001/'],
+  ])('%s: its alert, nothing stored, back at the code entry', async (_, code, rules, message, installed?: string) => {
     const { context, page } = await open(rules);
+    if (installed) {
+      await page.evaluate(async (folder) => {
+        const g = (window as unknown as { __guide: { platform: { files: { writeFile(p: string, d: Uint8Array): Promise<void> } } } }).__guide;
+        await g.platform.files.writeFile(folder + 'data.json', new TextEncoder().encode('{"tour":{"id":1001,"stations":[]}}'));
+      }, installed);
+    }
     await startImport(page, code);
     expect(await alertShown(page)).toEqual({ title: supplement.de.personal_tour_error, message });
     expect(await atCodeEntry(page)).toBe(true);
     expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
     expect(await zipRequests()).toEqual([]);
     expect(await dataFolder(page, '1/')).toEqual([]);
+    if (installed) expect(await dataFolder(page, installed)).toEqual(['data.json']);
     await context.close();
   });
 
@@ -234,7 +259,7 @@ describe('importing a personal tour by code', () => {
     if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     expect(await dialog(page, '#personal_tour_code').inputValue()).toBe('KESTRIMAR-1');
     expect(await zipRequests()).not.toContain('500104.zip');
-    expect(await guide(page, `app.tourDownloadService[${TOUR}] === undefined`)).toBe(true);
+    await expect.poll(() => guide(page, `app.tourDownloadService[${TOUR}] === undefined`), { timeout: 10_000 }).toBe(true);
     // Rows, tour folder and staging all as before: a first import leaves no row and no folder.
     await expect.poll(() => stored(page), { timeout: 10_000 }).toEqual(before);
     const card = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${TOUR}"]`);
@@ -450,6 +475,233 @@ describe('walking a personal tour', () => {
   );
 });
 
+describe('an import while the phone is offline', () => {
+  it.each([
+    ['de', 'before the tap', localisation_de.noInternet, supplement.de.personal_tour_error],
+    ['en', 'before the tap', localisation_en.noInternet, supplement.en.personal_tour_error],
+    ['de', 'while the export is on its way', localisation_de.noInternet, supplement.de.personal_tour_error],
+  ] as const)('in %s, offline %s: the no-internet text, no zip asked for, nothing stored, back at the code entry; online again, the code imports', async (language, when, text, title) => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    if (language === 'en') {
+      await page.click('#hamburger');
+      await page.click('#language_buttons [data-language="en"]');
+      await page.locator('#tour_auswahl .personal_tour_bar .personal_tour_add').waitFor({ state: 'visible' });
+    }
+    if (when === 'before the tap') {
+      await context.setOffline(true);
+      await startImport(page, 'KESTRIMAR-1');
+    } else {
+      // The connection goes while the request is out: it fails as a lost connection does.
+      await context.route('**/partner/index.php*', async (route) => {
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      await startImport(page, 'KESTRIMAR-1');
+    }
+    expect(await alertShown(page)).toEqual({ title, message: text });
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    await importEnds(page);
+    expect(await dialog(page, '#personal_tour_code').inputValue()).toBe('KESTRIMAR-1');
+    expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+    expect(await zipRequests()).toEqual([]);
+    await context.unrouteAll();
+    await context.setOffline(false);
+    await importCompletely(page);
+    expect(await personalRows(page)).toEqual({ tours: 1, stations: 5 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a catalogue tour published under the id of a stored personal tour', () => {
+  const SHARED = 1001;
+  /** Tour 4's package, as that of a catalogue tour of the shared id. */
+  const sharedPackage = (() => {
+    const entries = unzipSync(readFileSync(join(ROOT, 'site/content/packages/4-de.zip')));
+    const data = JSON.parse(strFromU8(entries['data.json']!)) as { tour: Record<string, unknown> };
+    entries['data.json'] = strToU8(JSON.stringify({ ...data, tour: { ...data.tour, id: SHARED } }));
+    return { zip: Buffer.from(zipSync(entries)), files: Object.keys(entries).sort() };
+  })();
+  /** The tour list of the zoo with a tour of that id. */
+  const listWithShared = (): string => {
+    const list = JSON.parse(readFileSync(join(ROOT, 'site/content/tours.de.json'), 'utf8')) as { tour: Array<Record<string, unknown>> };
+    const record = { ...list.tour[3]!, id: SHARED, title: 'Neu im Zoo', timestamp: '2026-01-01 10:00:00' };
+    return JSON.stringify({ ...list, tour: [...list.tour, record] });
+  };
+
+  it.each([
+    ['de', 'removed, and the package installs into a folder of its own files', true],
+    ['en', 'kept, and nothing is downloaded', false],
+  ] as const)('in %s, asked first: the personal tour %s; its re-import is refused, saying why', async (language, _, remove) => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    const texts = { ...(language === 'de' ? localisation_de : localisation_en), ...supplement[language] };
+    if (language === 'en') {
+      await page.click('#hamburger');
+      await page.click('#language_buttons [data-language="en"]');
+      await page.locator('#tour_auswahl .personal_tour_bar .personal_tour_add').waitFor({ state: 'visible' });
+    }
+    await control([{ kind: 'partner', body: exportWith({ id: SHARED }), times: 1 }]);
+    await importCompletely(page, 'KESTRIMAR-1', SHARED);
+    const personal = await stored(page);
+    const folder = await dataFolder(page, `${SHARED}/`);
+    expect(personal.tours).toHaveLength(1);
+
+    // The zoo publishes its tour of that id, and the tour selection is built again.
+    let packages = 0;
+    await context.route(`**/packages/${SHARED}-*.zip`, (route) => {
+      packages++;
+      return route.fulfill({ status: 200, contentType: 'application/zip', body: sharedPackage.zip });
+    });
+    await control([{ kind: 'list', body: listWithShared() }]);
+    await guide(page, 'app.showScreen("tour_auswahl")');
+    await expect.poll(async () => (await sql(page, 'SELECT id FROM tour WHERE id = ?', [SHARED])).length, { timeout: 20_000 }).toBe(1);
+    const catalogueCard = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${SHARED}"]:not([data-type])`);
+    await catalogueCard.waitFor({ state: 'attached' });
+    await catalogueCard.dispatchEvent('click');
+    await waitForStart(page, 'tour_screen');
+    await page.click('#bottomnav .btn_download');
+    // Asked, or (wrongly) downloaded at once.
+    await page.waitForFunction(() => {
+      const start = document.querySelector('#bottomnav .btn_start') as HTMLElement | null;
+      return document.querySelector('.platform_alert') !== null || (start !== null && start.offsetParent !== null);
+    }, undefined, { timeout: 20_000 });
+    const question = page.locator('.platform_alert');
+    expect(await question.count()).toBe(1);
+    expect({
+      title: await question.locator('.platform_alert_title').textContent(),
+      message: await question.locator('.platform_alert_message').textContent(),
+      buttons: await question.locator('.platform_alert_button').allTextContents(),
+    }).toEqual({
+      title: texts.zuerst_herunterladen_title,
+      message: texts.personal_tour_replace_1 + EXPORT.tour.title + texts.personal_tour_replace_2,
+      buttons: [texts.personal_tour_replace_ok, texts.cancel],
+    });
+    await question.locator('.platform_alert_button').nth(remove ? 0 : 1).click();
+
+    if (remove) {
+      await page.locator('#bottomnav .btn_start').waitFor({ state: 'visible', timeout: 20_000 });
+      expect(packages).toBe(1);
+      // The folder holds the package's files alone; nothing of the personal tour stays.
+      expect((await dataFolder(page, `${SHARED}/`)).sort()).toEqual(sharedPackage.files);
+      expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+      expect(await sql(page, 'SELECT downloaded FROM tour WHERE id = ?', [SHARED])).toEqual([{ downloaded: 1 }]);
+    } else {
+      await page.locator('#bottomnav .btn_download').waitFor({ state: 'visible' });
+      expect(await barButtons(page)).toEqual(['btn_back', 'btn_download']);
+      expect(packages).toBe(0);
+      expect(await stored(page)).toEqual(personal);
+      expect(await dataFolder(page, `${SHARED}/`)).toEqual(folder);
+      expect(await sql(page, 'SELECT downloaded FROM tour WHERE id = ?', [SHARED])).toEqual([{ downloaded: 0 }]);
+    }
+    await page.click('#bottomnav .btn_back');
+    const personalCard = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${SHARED}"][data-type="personal"]`);
+    await expect.poll(() => personalCard.count()).toBe(remove ? 0 : 1);
+    expect(await catalogueCard.count()).toBe(1);
+
+    // The personal tour's code again: the zoo's tour keeps the id.
+    const before = await stored(page);
+    await control([{ kind: 'partner', body: exportWith({ id: SHARED }), times: 1 }]);
+    await startImport(page, 'KESTRIMAR-1');
+    expect(await alertShown(page)).toEqual({ title: texts.personal_tour_error, message: texts.personal_tour_id_taken });
+    expect(await atCodeEntry(page)).toBe(true);
+    expect(await stored(page)).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with the personal tour stored in both languages: each language removes its own, and the package comes once neither holds the folder', async () => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    const switchTo = async (language: 'de' | 'en') => {
+      await guide(page, 'app.showScreen("tour_auswahl")');
+      await page.click('#hamburger');
+      await page.click(`#language_buttons [data-language="${language}"]`);
+      await expect.poll(() => guide(page, 'app.language')).toBe(language);
+      await waitForStart(page);
+    };
+    for (const language of ['de', 'en'] as const) {
+      if (language === 'en') await switchTo('en');
+      await control([{ kind: 'partner', body: exportWith({ id: SHARED }), times: 1 }]);
+      await importCompletely(page, 'KESTRIMAR-1', SHARED);
+    }
+    const personalFiles = await dataFolder(page, `${SHARED}/`);
+    let packages = 0;
+    await context.route(`**/packages/${SHARED}-*.zip`, (route) => {
+      packages++;
+      return route.fulfill({ status: 200, contentType: 'application/zip', body: sharedPackage.zip });
+    });
+    await control([{ kind: 'list', body: listWithShared() }]);
+    const catalogueCard = page.locator(`.tour_carousel_items .featured_tour_con[data-id="${SHARED}"]:not([data-type])`);
+    /** Opens the catalogue tour in the language shown and taps its download button; resolves with the alert that comes. */
+    const download = async () => {
+      await guide(page, 'app.showScreen("tour_auswahl")');
+      await expect.poll(async () => (await sql(page, 'SELECT id FROM tour WHERE id = ?', [SHARED])).length, { timeout: 20_000 }).toBe(1);
+      await catalogueCard.waitFor({ state: 'attached' });
+      await catalogueCard.dispatchEvent('click');
+      await waitForStart(page, 'tour_screen');
+      await page.click('#bottomnav .btn_download');
+    };
+    const answer = async (button: number) => {
+      const box = page.locator('.platform_alert').first();
+      await box.waitFor({ state: 'visible' });
+      const message = await box.locator('.platform_alert_message').textContent();
+      await box.locator('.platform_alert_button').nth(button).click();
+      return message;
+    };
+
+    // English: its own personal tour goes, the German one keeps the folder.
+    await download();
+    expect(await answer(0)).toBe(supplement.en.personal_tour_replace_1 + EXPORT.tour.title + supplement.en.personal_tour_replace_2);
+    expect(await answer(0)).toBe(supplement.en.personal_tour_elsewhere);
+    await page.locator('#bottomnav .btn_download').waitFor({ state: 'visible' });
+    expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+    expect(await dataFolder(page, `${SHARED}/`)).toEqual(personalFiles);
+    // Asked again here: no question, the German tour holds the folder.
+    await page.click('#bottomnav .btn_download');
+    expect(await answer(0)).toBe(supplement.en.personal_tour_elsewhere);
+    expect(packages).toBe(0);
+
+    // German: the last holder goes, with the folder, and the package installs.
+    await switchTo('de');
+    await download();
+    expect(await answer(0)).toBe(supplement.de.personal_tour_replace_1 + EXPORT.tour.title + supplement.de.personal_tour_replace_2);
+    await page.locator('#bottomnav .btn_start').waitFor({ state: 'visible', timeout: 20_000 });
+    expect((await dataFolder(page, `${SHARED}/`)).sort()).toEqual(sharedPackage.files);
+    expect(await personalRows(page)).toEqual({ tours: 0, stations: 0 });
+
+    // English again: nothing holds the folder but the zoo's tour.
+    await switchTo('en');
+    await download();
+    await page.locator('#bottomnav .btn_start').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.locator('.platform_alert').count()).toBe(0);
+    expect(packages).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('published while the stations of a first import come in: the import ends refused, saying why, and stores nothing', async () => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    await control([
+      { kind: 'partner', body: exportWith({ id: SHARED }), times: 1 },
+      { kind: 'zip', path: '500103.zip', delayMs: 4000 },
+      { kind: 'list', body: listWithShared() },
+    ]);
+    await startImport(page, 'KESTRIMAR-1');
+    await page.waitForFunction(() => document.querySelector('#modal_personal_tour .progess_text')!.textContent === '3/5');
+    await guide(page, 'app.showScreen("tour_auswahl")');
+    await expect.poll(async () => (await sql(page, 'SELECT id FROM tour WHERE id = ?', [SHARED])).length, { timeout: 20_000 }).toBe(1);
+    expect(await alertShown(page)).toEqual({ title: supplement.de.personal_tour_error, message: supplement.de.personal_tour_id_taken });
+    await expect.poll(() => stored(page), { timeout: 10_000 }).toMatchObject({ tours: [], stations: [] });
+    expect(await dataFolder(page, `${SHARED}/`)).toEqual([]);
+    expect((await stored(page)).folders).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('personal tours switched on by the build setting', () => {
   it('the side menu has their entry and the tour selection their add card; both open the dialog, labelled in both languages', async () => {
     const { context, page } = await open();
@@ -522,6 +774,50 @@ describe('a personal tour and the state around its import', () => {
     await openCard(page);
     expect(await page.locator('#tour_title').textContent()).toBe('Meine neue Tour');
     expect(await barButtons(page)).toEqual(['btn_back', 'btn_start']);
+    await context.close();
+  });
+
+  it.each([
+    ['ends: the detail screen shows the imported version, offers start only and starts it', true],
+    ['fails: the stored version stays, and so does its walk, offered to resume', false],
+  ])('a re-import while a walk of the tour is under way %s', async (_, completes) => {
+    const { context, page } = await open();
+    const errors = pageErrors(page);
+    await importCompletely(page);
+    await startTour(page, false);
+    while (!((await state(page)).station === 1 && (await state(page)).screen === 'station_screen')) await forward(page);
+    await page.click('#hamburger');
+    await page.click('#mainnav_tour_uebersicht');
+    await waitForStart(page);
+    const stations = EXPORT.tour.stations as Record<string, unknown>;
+    const newer = exportWith({ title: 'Meine neue Tour', stations: { '1': stations['1'], '2': stations['2'], '3': stations['3'], '4': stations['4'] } });
+    await control([{ kind: 'partner', body: newer, times: 1 }, ...(completes ? [] : [{ kind: 'zip', path: '500103.zip', status: 500 }])]);
+    if (completes) await importCompletely(page);
+    else {
+      await startImport(page, 'KESTRIMAR-1');
+      await importEnds(page);
+      await dialog(page, '.modal_close').click();
+    }
+    await openCard(page);
+    const shown = async () => ({
+      title: await page.locator('#tour_title').textContent(),
+      stations: await page.locator('#tour_stats .stat_number').textContent(),
+      minutes: await page.locator('#tour_stats .min_number').textContent(),
+      buttons: await barButtons(page),
+    });
+    if (completes) {
+      expect(await shown()).toEqual({ title: 'Meine neue Tour', stations: '4', minutes: '20', buttons: ['btn_back', 'btn_start'] });
+      await startTour(page, false, false);
+      expect(await stationTitles(page)).toEqual(TITLES.slice(0, 4));
+      await expect.poll(() => guide(page, 'app.currentScreen'), { timeout: 20_000 }).toBe('nav_screen');
+      expect(await guide(page, 'app.currentStation')).toBe(0);
+    } else {
+      expect(await shown()).toEqual({ title: EXPORT.tour.title, stations: '5', minutes: '25', buttons: ['btn_back', 'btn_restart', 'btn_resume'] });
+      await page.click('#bottomnav .btn_resume');
+      await waitForStart(page, 'station_screen');
+      expect(await guide(page, 'app.currentTour.stations[app.currentStation].title')).toBe(TITLES[1]);
+    }
+    expect(errors).toEqual([]);
     await context.close();
   });
 

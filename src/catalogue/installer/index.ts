@@ -6,11 +6,11 @@ import { loadAndSavePackageFromURL } from './download';
 import { addScreens, addStationNavigation, insertStationInTour } from './install';
 import { clearDirectory } from './removal';
 import { repairInterruptedInstalls } from './interrupted';
-import { abortDownloads, forgetDownload } from './registry';
+import { abortDownloads, forgetDownload, registerDownload } from './registry';
 
 export { installTarget } from './installTarget';
 export { repairInterruptedInstalls } from './interrupted';
-export { showDownloadButton, showRunningLabel } from './bar';
+export { showDownloadButton, showRunningLabel, tourBar } from './bar';
 export { unpackAndInstall } from './unpack';
 
 export function installInstaller(): void {
@@ -24,6 +24,7 @@ export function installInstaller(): void {
       addStationNavigation,
       convertToLocalPath,
       clearDirectory,
+      registerDownload,
       forgetDownload,
       abortDownloads,
     },

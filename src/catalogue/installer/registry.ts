@@ -4,6 +4,10 @@
 
 import { app } from '../../app';
 
+export function registerDownload(tourId: number, entry: { abort(): void }): void {
+  app.tourDownloadService[tourId] = entry;
+}
+
 export function forgetDownload(tourId: number, entry?: { abort(): void }): void {
   if (entry === undefined || app.tourDownloadService[tourId] === entry) delete app.tourDownloadService[tourId];
 }

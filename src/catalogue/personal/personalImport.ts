@@ -17,7 +17,8 @@ import { PERSONAL_ZIP_SERVER } from '../../settings';
 import { sqlValue } from '../../data/coerce';
 import { server_helper } from '../server_helper';
 import { readExport, type PersonalExportTour } from './exportCheck';
-import { clearStaging, moveStagedFiles, removeOldFiles, stagingFolder } from './stagedFiles';
+import { heldByCatalogue } from './sharedId';
+import { clearStaging, moveStagedFiles, removeOldFiles, setPersonalHolder, stagingFolder } from './stagedFiles';
 
 /** An empty subtitle of the export is replaced by this, in every language. */
 export const PERSONAL_SUBTITLE = 'Persönliche Tour';
@@ -27,6 +28,8 @@ const MINUTES_PER_STATION = 5;
 interface ImportRun {
   /** The database the import began on; every read and write of the import goes to it. */
   target: BoundDb;
+  /** The language of that database. */
+  language: string;
   /** Known once the export has come. */
   tourId: number | null;
   stopped: boolean;
@@ -67,6 +70,9 @@ function alertError(message: string): void {
   void platform.dialogs.alert(message, t('personal_tour_error'), 'OK');
 }
 
+/** Offline as the package download tells it; the partner service cannot be asked then. */
+const offline = (): boolean => platform.network.connectionType() === 'none';
+
 type PersonalWrites = NonNullable<Parameters<typeof app.insertPersonalStationInTour>[3]>;
 
 /**
@@ -90,13 +96,18 @@ function stagedWrites(run: ImportRun, target: BoundDb): PersonalWrites {
 }
 
 /**
- * A tour held in memory that is the imported one and not assembled is dropped, so the next showing
- * of its detail screen reads the stored row; a detail screen of it that is shown is built anew.
+ * A tour held in memory that is the imported one is dropped, so the next showing of its detail
+ * screen reads the stored row; a detail screen of it that is shown is built anew. An assembled one
+ * (and with it a walk under way) goes only when a new version has replaced it: its stations and
+ * pages are the old version's, and a resume would walk them on.
  */
-function dropHeldTour(tourId: number): void {
+function dropHeldTour(tourId: number, replaced: boolean): void {
   const held = app.currentTour;
-  if (!held || !held.personal || held.id !== tourId || held.stations.length > 0) return;
+  if (!held || !held.personal || held.id !== tourId) return;
+  const assembled = held.stations.length > 0 || app.currentTourCreated;
+  if (assembled && !replaced) return;
   app.setCurrentTour(null);
+  if (assembled) app.setTourAssembled(false);
   if (app.currentScreen !== 'tour_screen' || !app.personalTour || app.currentTourID !== tourId) return;
   void Promise.resolve(model.updateTourScreen()).then(() => {
     if (app.currentScreen === 'tour_screen' && app.currentTour) app.updateBottomNav('tour_screen');
@@ -119,7 +130,7 @@ function finish(run: ImportRun, complete: boolean): void {
       if (clearing.get(tourId) === cleared) clearing.delete(tourId);
     });
   }
-  dropHeldTour(tourId);
+  dropHeldTour(tourId, complete);
   if (!complete) return;
   const field = codeField();
   if (field) field.value = '';
@@ -194,6 +205,12 @@ async function replaceStoredTour(run: ImportRun, tour: PersonalExportTour): Prom
     finish(run, false);
     return;
   }
+  // The catalogue may have published a tour of this id while the stations came in.
+  if (await heldByCatalogue(run.target, tour.id)) {
+    finish(run, false);
+    alertError(t('personal_tour_id_taken'));
+    return;
+  }
   let moved;
   try {
     moved = await moveStagedFiles(tour.id);
@@ -206,6 +223,7 @@ async function replaceStoredTour(run: ImportRun, tour: PersonalExportTour): Prom
     return;
   }
   await removeOldFiles(tour.id, moved);
+  await setPersonalHolder(tour.id, run.language, true);
   finish(run, true);
 }
 
@@ -255,6 +273,12 @@ function received(run: ImportRun, answer: unknown): void {
     alertError(markupText(read.message));
     return;
   }
+  // Lost the connection while asking: the code may well be right.
+  if (read.kind === 'unusable' && offline()) {
+    finish(run, false);
+    alertError(t('noInternet'));
+    return;
+  }
   // A language change while the export was on its way: its database is no longer open.
   if (read.kind === 'unusable' || !run.target.stillOpen()) {
     finish(run, false);
@@ -262,12 +286,11 @@ function received(run: ImportRun, answer: unknown): void {
     return;
   }
   const tour = read.tour;
-  // The tour id names the tour folder: one of a catalogue tour would overwrite that tour's media.
-  void run.target.getTourByID(tour.id).then((catalogue) => {
+  void heldByCatalogue(run.target, tour.id).then((held) => {
     if (run.stopped || run.ended) return;
-    if (catalogue.length > 0) {
+    if (held) {
       finish(run, false);
-      alertError(t('personal_tour_unusable'));
+      alertError(t('personal_tour_id_taken'));
       return;
     }
     // A second start for a tour whose import runs: that one goes on alone, and the stop is its again.
@@ -284,10 +307,15 @@ function received(run: ImportRun, answer: unknown): void {
 export function loadPersonalTour(): void {
   const code = codeField()?.value.trim() ?? '';
   const run: ImportRun = {
-    target: db_helper.current(), tourId: null, stopped: false, committing: false, ended: false, transfer: undefined, rows: [],
+    target: db_helper.current(), language: app.language, tourId: null, stopped: false, committing: false, ended: false, transfer: undefined, rows: [],
   };
   showProgress();
   bindStop(run);
+  if (offline()) {
+    finish(run, false);
+    alertError(t('noInternet'));
+    return;
+  }
   void server_helper.GetPersonalTourInfo(code).then((answer) => {
     if (!run.stopped && !run.ended) received(run, answer);
   });
