@@ -8,7 +8,8 @@ import { mediaUrl } from '../ui/mediaUrl';
 import { captionIndex, upperOpacity } from './captions';
 import { bindCloser } from './dialogs';
 import { findSpecialScreen } from './finder';
-import { endPictureZoom, startPictureZoom } from './pictureZoom';
+import { afterZoomEnd, endPictureZoom, startPictureZoom } from './pictureZoom';
+import { refitOnResize } from './refit';
 import { fitToWindow } from './windowFit';
 
 const parts = () => ({
@@ -26,6 +27,20 @@ function clearPicture(img: HTMLImageElement): void {
   img.removeAttribute('style');
 }
 
+const loaded = (img: HTMLImageElement): boolean => !!img.getAttribute('src') && img.complete && img.naturalWidth > 0;
+
+/** A window that changes size: both pictures fitted again, zoomable again, the slider's value kept. */
+function refitIaSlider(): void {
+  const { container, upper, lower } = parts();
+  if (!container || !upper || !lower || !loaded(upper)) return;
+  endPictureZoom(container);
+  container.style.height = `${window.innerHeight}px`;
+  afterZoomEnd(() => {
+    fitToWindow(upper, [lower]);
+    if (loaded(lower)) startPictureZoom(container, '');
+  });
+}
+
 export function updateIaSlider(): void {
   const { container, upper, lower, captions } = parts();
   endPictureZoom(container);
@@ -38,13 +53,14 @@ export function updateIaSlider(): void {
   const upperUrl = mediaUrl(screen?.images[1]?.value);
   const lowerUrl = mediaUrl(screen?.images[2]?.value);
   if (upperUrl) {
-    upper.onload = () => {
-      // The lower picture takes the upper one's size: the two share one aspect ratio.
-      fitToWindow(upper, [lower]);
-      if (!lowerUrl) return;
-      lower.onload = () => startPictureZoom(container, '');
-      lower.src = lowerUrl;
-    };
+    upper.onload = () =>
+      afterZoomEnd(() => {
+        // The lower picture takes the upper one's size: the two share one aspect ratio.
+        fitToWindow(upper, [lower]);
+        if (!lowerUrl) return;
+        lower.onload = () => startPictureZoom(container, '');
+        lower.src = lowerUrl;
+      });
     upper.src = upperUrl;
   }
   captions?.replaceChildren(
@@ -56,6 +72,7 @@ export function updateIaSlider(): void {
       return block;
     }),
   );
+  refitOnResize('ia_slider', refitIaSlider);
   app.updateIaSliderListener();
 }
 

@@ -321,10 +321,10 @@ describe('puzzle strip with a mouse', () => {
     const errors = pageErrors(page);
     await openFromStation(page, REEF, PUZZLE, 'ia_position');
     const placed = page.locator('#ia_position_con > .part.placed');
-    const directions: Array<[string, number, number]> = [['right', 300, 0], ['left', -300, 0], ['up and right', 250, -300], ['down and left', -200, 60]];
+    const directions: Array<[string, number, number]> = [['right', 300, 0], ['left', -200, 0], ['up and right', 250, -300], ['down and left', -150, 60]];
     for (const [name, dx, dy] of directions) {
       const before = await placed.count();
-      const from = await centreOf(page, '#partContainer .part:nth-child(3)');
+      const from = await centreOf(page, '#partContainer .part:last-child');
       await drag(page, null, from, [from[0] + dx, from[1] + dy]);
       await expect.poll(() => placed.count(), { message: name }).toBe(before + 1);
       const box = (await placed.last().boundingBox())!;
