@@ -50,12 +50,10 @@ function leaveIaImage(): void {
 function fitAndZoom(then: () => void = () => undefined): void {
   const { container, picture, layer } = parts();
   if (!container || !picture || !layer) return;
-  afterZoomEnd(() => {
-    const fit = fitToWindow(picture);
-    if (fit) place(layer, fit);
-    then();
-    startPictureZoom(container, '#' + model.getTourColor(app.currentTour?.color), { excludeClass: 'ia_image_circle' });
-  });
+  const fit = fitToWindow(picture);
+  if (fit) place(layer, fit);
+  then();
+  startPictureZoom(container, '#' + model.getTourColor(app.currentTour?.color), { excludeClass: 'ia_image_circle' });
 }
 
 /** A window that changes size: the built screen fitted again, its hot spots and their visits kept. */
@@ -64,7 +62,7 @@ function refitIaImage(): void {
   if (!container || !picture?.complete || !layer?.hasChildNodes()) return;
   endPictureZoom(container);
   container.style.height = `${window.innerHeight}px`;
-  fitAndZoom();
+  afterZoomEnd(() => fitAndZoom());
 }
 
 export function updateIaImage(): void {

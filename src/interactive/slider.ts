@@ -53,14 +53,13 @@ export function updateIaSlider(): void {
   const upperUrl = mediaUrl(screen?.images[1]?.value);
   const lowerUrl = mediaUrl(screen?.images[2]?.value);
   if (upperUrl) {
-    upper.onload = () =>
-      afterZoomEnd(() => {
-        // The lower picture takes the upper one's size: the two share one aspect ratio.
-        fitToWindow(upper, [lower]);
-        if (!lowerUrl) return;
-        lower.onload = () => startPictureZoom(container, '');
-        lower.src = lowerUrl;
-      });
+    upper.onload = () => {
+      // The lower picture takes the upper one's size: the two share one aspect ratio.
+      fitToWindow(upper, [lower]);
+      if (!lowerUrl) return;
+      lower.onload = () => startPictureZoom(container, '');
+      lower.src = lowerUrl;
+    };
     upper.src = upperUrl;
   }
   captions?.replaceChildren(
