@@ -10,6 +10,8 @@ import { installTourFive, openFromStation } from './tourFive';
 const FIRST = 501;
 const REEF = 502;
 const SHOW = 503;
+const QUIZ = 5901;
+const SLIDER = 5902;
 const HOT_SPOTS = 5903;
 const GALLERY = 5904;
 const PUZZLE = 122;
@@ -81,6 +83,20 @@ const paintSizes = (page: Page) =>
       shown: document.getElementById('sketchpad')!.style.display !== 'none',
     };
   });
+
+/** Whether the picture lies whole in the window filling its width or height, and `over` (if given) lies exactly on it. */
+const pictureFitted = (page: Page, picture: string, over?: string) =>
+  page.evaluate(
+    ([sel, overSel]) => {
+      const r = document.querySelector(sel!)!.getBoundingClientRect();
+      const close = (a: number, b: number) => Math.abs(a - b) < 1.5;
+      const whole = r.left > -1 && r.top > -1 && r.right < innerWidth + 1 && r.bottom < innerHeight + 1;
+      const fills = close(r.width, innerWidth) || close(r.height, innerHeight);
+      const o = overSel ? document.querySelector(overSel)!.getBoundingClientRect() : r;
+      return whole && fills && close(o.left, r.left) && close(o.top, r.top) && close(o.width, r.width) && close(o.height, r.height);
+    },
+    [picture, over] as const,
+  );
 
 /** The zoom at `level` has come to rest. */
 const zoomSettled = (page: Page, level: number) =>
@@ -154,6 +170,25 @@ describe('zoomable picture', () => {
 
 /** Each interactive screen: how it is opened, what the visitor does there, what must stay of it, and its controls. */
 const SCREENS = [
+  {
+    id: 'ia_quiz',
+    open: async (page: Page) => {
+      await openFromStation(page, FIRST, QUIZ, 'ia_quiz');
+      await page.locator('#quiz_questions_box .quiz_question').nth(2).waitFor();
+    },
+    act: () => Promise.resolve(),
+    // The answers in the order they were shuffled into: the screen was not built anew.
+    kept: (page: Page) => page.$$eval('#quiz_questions_box .quiz_question', (els) => els.map((e) => e.textContent)),
+    // The answers end at the window's foot, the picture between them and the question.
+    fitted: (page: Page) =>
+      page.evaluate(() => {
+        const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+        const close = (a: number, b: number) => Math.abs(a - b) < 1.5;
+        return close(rect('quiz_questions_box').bottom, innerHeight) && close(rect('quiz_image').bottom, rect('quiz_questions_box').top);
+      }),
+    controls: ['#quiz_questions_box .quiz_question', '#closer'],
+    controlsAfter: ['#quiz_questions_box .quiz_question', '#closer'],
+  },
   {
     id: 'ia_paint',
     open: (page: Page) => openFromStation(page, SHOW, PAINT, 'ia_paint'),
@@ -247,17 +282,40 @@ const SCREENS = [
     },
     kept: (page: Page) => page.locator('#ia_image_circles .ia_image_circle.animated').count(),
     // The picture whole in the window, filling its width or height, the layer on it.
-    fitted: (page: Page) =>
-      page.evaluate(() => {
-        const picture = document.querySelector('#ia_image_con .ia_image_picture')!.getBoundingClientRect();
-        const layer = document.getElementById('ia_image_circles')!.getBoundingClientRect();
-        const close = (a: number, b: number) => Math.abs(a - b) < 1.5;
-        const whole = picture.left > -1 && picture.top > -1 && picture.right < innerWidth + 1 && picture.bottom < innerHeight + 1;
-        const fills = close(picture.width, innerWidth) || close(picture.height, innerHeight);
-        return whole && fills && [layer.left - picture.left, layer.top - picture.top, layer.width - picture.width, layer.height - picture.height].every((d) => Math.abs(d) < 1.5);
-      }),
+    fitted: (page: Page) => pictureFitted(page, '#ia_image_con .ia_image_picture', '#ia_image_circles'),
     controls: ['#ia_image_circles .ia_image_circle', '#closer'],
     controlsAfter: ['#ia_image_circles .ia_image_circle', '#closer'],
+  },
+  {
+    id: 'ia_slider',
+    open: async (page: Page) => {
+      await openFromStation(page, FIRST, SLIDER, 'ia_slider');
+      await page.waitForFunction(() => document.getElementById('secondSliderImage')!.style.width !== '');
+    },
+    act: async (page: Page) => {
+      await page.$eval('#ia_slider_slider', (el) => {
+        (el as HTMLInputElement).value = '60';
+        el.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+    },
+    kept: (page: Page) => page.$eval('#ia_slider_slider', (el) => (el as HTMLInputElement).value),
+    fitted: (page: Page) => pictureFitted(page, '#firstSliderImage', '#secondSliderImage'),
+    controls: ['#ia_slider_slider', '#closer'],
+    controlsAfter: ['#ia_slider_slider', '#closer'],
+  },
+  {
+    id: 'zoom_image',
+    open: async (page: Page) => {
+      await openFromStation(page, FIRST, HOT_SPOTS, 'ia_image');
+      await page.locator('#ia_image_circles .ia_image_circle[data-response-type="a"]').click();
+      await page.locator('#modal_screen_dialog-a5946 a.fancybox').click();
+      await waitForStart(page, 'zoom_image');
+    },
+    act: () => Promise.resolve(),
+    kept: (page: Page) => page.locator('#zoom_image_con .zoom_picture').getAttribute('src'),
+    fitted: (page: Page) => pictureFitted(page, '#zoom_image_con .zoom_picture'),
+    controls: ['#closer'],
+    controlsAfter: ['#closer'],
   },
 ] as const;
 
@@ -288,8 +346,14 @@ describe('a window that changes size', () => {
       }
       await expect.poll(() => screen.fitted(page), { message: `${screen.id} fitted back at ${back!.width} × ${back!.height}` }).toBe(true);
       expect(await screen.kept(page), `${screen.id}: what the visitor did`).toEqual(kept);
-      await page.locator('#closer').click();
-      await waitForStart(page, 'contentpager');
+      // Closed back to the content pager (the zoomable picture returns to the hot spots first).
+      while ((await guide(page, 'app.currentScreen')) !== 'contentpager') {
+        const shown = await guide<string>(page, 'app.currentScreen');
+        await page.locator('#closer').click();
+        await page.waitForFunction((was) => (window as any).__guide.app.currentScreen !== was, shown);
+      }
+      // The openers are reached turning the pager forwards: the next screen's station is entered anew.
+      await guide(page, "app.showScreen('nav_screen')");
     }
     expect(errors).toEqual([]);
     await context.close();
