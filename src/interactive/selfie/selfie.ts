@@ -9,8 +9,8 @@ import { findSpecialScreen } from '../finder';
 import { refitOnResize } from '../refit';
 import { newShowing, shareScreen } from '../share/shareFlow';
 import { fitToWindow } from '../windowFit';
-import { bands, cameraWindow, readWindowValues } from './selfieWindow';
 import type { ScreenRect } from '../../platform/types';
+import { bands, cameraWindow, readWindowValues } from './selfieWindow';
 
 const PHOTO_SIZE = 640;
 const PHOTO_QUALITY = 85;
@@ -124,6 +124,7 @@ function startCamera(picture: HTMLImageElement, info: string | null | undefined,
     );
 }
 
+/** The screen's containers as high as the window. */
 function windowHigh(): void {
   for (const id of ['ia_selfie_con', 'ia_selfie', 'selfie_content_block']) {
     const el = byId(id);
