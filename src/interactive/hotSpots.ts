@@ -10,7 +10,8 @@ import { mediaUrl } from '../ui/mediaUrl';
 import { markupText } from '../ui/sanitize';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog } from './dialogs';
 import { findSpecialScreen } from './finder';
-import { endPictureZoom, startPictureZoom } from './pictureZoom';
+import { afterZoomEnd, endPictureZoom, startPictureZoom } from './pictureZoom';
+import { refitOnResize } from './refit';
 import { place, fitToWindow } from './windowFit';
 import { openZoomImage } from './zoomImage';
 
@@ -38,6 +39,28 @@ function leaveIaImage(): void {
   app.showScreen('contentpager', false);
 }
 
+/**
+ * The picture fitted to the window and the hot-spot layer laid exactly over it, then the two
+ * zoomable together; `then` runs once the picture is fitted.
+ */
+function fitAndZoom(then: () => void = () => undefined): void {
+  const { container, picture, layer } = parts();
+  if (!container || !picture || !layer) return;
+  const fit = fitToWindow(picture);
+  if (fit) place(layer, fit);
+  then();
+  startPictureZoom(container, '#' + model.getTourColor(app.currentTour?.color), { excludeClass: 'ia_image_circle' });
+}
+
+/** A window that changes size: the built screen fitted again, its hot spots and their visits kept. */
+function refitIaImage(): void {
+  const { container, picture, layer } = parts();
+  if (!container || !picture?.complete || !layer?.hasChildNodes()) return;
+  endPictureZoom(container);
+  container.style.height = `${window.innerHeight}px`;
+  afterZoomEnd(() => fitAndZoom());
+}
+
 export function updateIaImage(): void {
   const { container, picture, layer } = parts();
   endPictureZoom(container);
@@ -54,17 +77,16 @@ export function updateIaImage(): void {
   container.style.height = `${window.innerHeight}px`;
   const url = mediaUrl(screen?.images[1]?.value);
   if (!screen || !url) return;
-  picture.onload = () => {
-    const fit = fitToWindow(picture);
-    if (fit) place(layer, fit);
-    for (const sub of screen.screens) layer.appendChild(hotSpot(sub));
-    // The dialogs' buttons only close them (their own dismissal); they are labelled so.
-    buildSubScreenDialogs(screen.screens)
-      ?.querySelectorAll('.btn_end')
-      .forEach((button) => (button.textContent = t('close')));
-    startPictureZoom(container, '#' + model.getTourColor(app.currentTour?.color), { excludeClass: 'ia_image_circle' });
-    app.updateIaImageListener();
-  };
+  refitOnResize('ia_image', refitIaImage);
+  picture.onload = () =>
+    fitAndZoom(() => {
+      for (const sub of screen.screens) layer.appendChild(hotSpot(sub));
+      // The dialogs' buttons only close them (their own dismissal); they are labelled so.
+      buildSubScreenDialogs(screen.screens)
+        ?.querySelectorAll('.btn_end')
+        .forEach((button) => (button.textContent = t('close')));
+      app.updateIaImageListener();
+    });
   picture.src = url;
 }
 

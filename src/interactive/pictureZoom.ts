@@ -2,7 +2,7 @@
 // widget per container, ended before the container is built again.
 
 import type { PanzoomOptions } from '@panzoom/panzoom';
-import { endZoom, startMapZoom, withZoomOn } from '../ui/zoom';
+import { endZoom, inZoomOrder, startMapZoom, withZoomOn } from '../ui/zoom';
 
 /** Greatest zoom of a picture. */
 export const PICTURE_MAX_ZOOM = 4;
@@ -18,3 +18,11 @@ export function startPictureZoom(container: HTMLElement, background: string, opt
 }
 
 export { endZoom as endPictureZoom };
+
+/**
+ * Runs `fit` once the ends of the widgets asked for before have run: a picture measured while its
+ * container is still zoomed would be fitted at the zoomed size.
+ */
+export function afterZoomEnd(fit: () => void): void {
+  inZoomOrder(fit);
+}

@@ -12,6 +12,7 @@ import { shuffle } from '../ui/shuffle';
 import { mediaBackground } from '../ui/mediaUrl';
 import { bindCloser, bindDialogControls, buildSubScreenDialogs, dialogContainer, openSubScreenDialog, wrongAnswerDialog } from './dialogs';
 import { findSpecialScreen } from './finder';
+import { refitOnResize } from './refit';
 
 const answerBox = (): HTMLElement | null => byId('quiz_questions_box');
 
@@ -52,17 +53,26 @@ function showPicture(path: string | null | undefined): void {
     return;
   }
   show(area);
-  // The room left between the question (whose padding already keeps it clear of the title bar) and
-  // the answers, measured as the page lays them out, so that the answers end at its foot.
+  fitPicture();
+  area.style.backgroundImage = mediaBackground(path);
+  area.style.backgroundSize = 'contain';
+  area.style.backgroundPosition = 'center';
+  area.style.backgroundRepeat = 'no-repeat';
+}
+
+/**
+ * The picture area takes the room left between the question (whose padding already keeps it clear
+ * of the title bar) and the answers, measured as the page lays them out, so that the answers end at
+ * its foot; again whenever the window changes size.
+ */
+function fitPicture(): void {
+  const area = byId('quiz_image');
+  if (!area || area.style.display === 'none') return;
   const page = area.parentElement?.clientHeight || window.innerHeight;
   const question = byId('quiz_text')?.offsetHeight ?? 0;
   const answers = answerBox()?.offsetHeight ?? 0;
   area.style.flex = 'none';
   area.style.height = `${Math.max(0, page - question - answers)}px`;
-  area.style.backgroundImage = mediaBackground(path);
-  area.style.backgroundSize = 'contain';
-  area.style.backgroundPosition = 'center';
-  area.style.backgroundRepeat = 'no-repeat';
 }
 
 export function updateIaQuiz(): void {
@@ -82,6 +92,7 @@ export function updateIaQuiz(): void {
     }
   }
   showPicture(screen?.images[1]?.value);
+  refitOnResize('ia_quiz', fitPicture);
   const container = buildSubScreenDialogs(screen?.screens ?? []);
   if (container) {
     container.appendChild(wrongAnswerDialog());

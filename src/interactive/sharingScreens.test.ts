@@ -299,7 +299,7 @@ describe('position puzzle', () => {
     expect(byId('partContainer').style.width).toBe('400px');
     expect(area.style.background).toBe('#' + getTourColor('green'));
     expect(strip.map((p) => kit.draggables.get(p))).toEqual(
-      strip.map(() => expect.objectContaining({ copy: true, containment: area, startAxis: 'y' })),
+      strip.map(() => expect.objectContaining({ copy: true, containment: area, touchStartAxis: 'y' })),
     );
     expect(strip.every((p) => !marks(p))).toBe(true);
   });

@@ -8,7 +8,8 @@ import { mediaUrl } from '../ui/mediaUrl';
 import { captionIndex, upperOpacity } from './captions';
 import { bindCloser } from './dialogs';
 import { findSpecialScreen } from './finder';
-import { endPictureZoom, startPictureZoom } from './pictureZoom';
+import { afterZoomEnd, endPictureZoom, startPictureZoom } from './pictureZoom';
+import { refitOnResize } from './refit';
 import { fitToWindow } from './windowFit';
 
 const parts = () => ({
@@ -24,6 +25,20 @@ function clearPicture(img: HTMLImageElement): void {
   img.onerror = null;
   img.removeAttribute('src');
   img.removeAttribute('style');
+}
+
+const loaded = (img: HTMLImageElement): boolean => !!img.getAttribute('src') && img.complete && img.naturalWidth > 0;
+
+/** A window that changes size: both pictures fitted again, zoomable again, the slider's value kept. */
+function refitIaSlider(): void {
+  const { container, upper, lower } = parts();
+  if (!container || !upper || !lower || !loaded(upper)) return;
+  endPictureZoom(container);
+  container.style.height = `${window.innerHeight}px`;
+  afterZoomEnd(() => {
+    fitToWindow(upper, [lower]);
+    if (loaded(lower)) startPictureZoom(container, '');
+  });
 }
 
 export function updateIaSlider(): void {
@@ -56,6 +71,7 @@ export function updateIaSlider(): void {
       return block;
     }),
   );
+  refitOnResize('ia_slider', refitIaSlider);
   app.updateIaSliderListener();
 }
 

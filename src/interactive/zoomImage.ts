@@ -4,7 +4,8 @@
 import { app } from '../app';
 import { byId } from '../ui/dom';
 import { bindCloser } from './dialogs';
-import { endPictureZoom, startPictureZoom } from './pictureZoom';
+import { afterZoomEnd, endPictureZoom, startPictureZoom } from './pictureZoom';
+import { refitOnResize } from './refit';
 import { fitToWindow } from './windowFit';
 
 const BACKGROUND = 'rgba(0,0,0,0.4)';
@@ -22,17 +23,17 @@ export function openZoomImage(address: string): void {
   app.showScreen('zoom_image', true, true);
 }
 
-export function updateZoomImage(): void {
+/** The container as high as the window and the picture fitted into it, then zoomable again. */
+function fitZoomImage(): void {
   const { container, picture } = parts();
   endPictureZoom(container);
   if (container) container.style.height = `${window.innerHeight}px`;
-  app.updateZoomImageListener();
   if (!container || !picture) return;
-  picture.removeAttribute('style');
-  const fit = () => {
-    fitToWindow(picture);
-    startPictureZoom(container, BACKGROUND);
-  };
+  const fit = () =>
+    afterZoomEnd(() => {
+      fitToWindow(picture);
+      startPictureZoom(container, BACKGROUND);
+    });
   // The picture is fitted once its size is known: at once when it has loaded already.
   if (picture.complete && picture.naturalWidth > 0) {
     picture.onload = null;
@@ -43,6 +44,13 @@ export function updateZoomImage(): void {
       fit();
     };
   }
+}
+
+export function updateZoomImage(): void {
+  parts().picture?.removeAttribute('style');
+  fitZoomImage();
+  refitOnResize('zoom_image', fitZoomImage);
+  app.updateZoomImageListener();
 }
 
 export function updateZoomImageListener(): void {

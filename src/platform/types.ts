@@ -381,6 +381,8 @@ export interface DragOptions {
   delay?: number;
   /** Direction the first move must take for a drag to start (others are left to the page). */
   startAxis?: 'x' | 'y' | 'xy';
+  /** The same for a finger or a pen only, in place of `startAxis`; a mouse then drags in any direction. */
+  touchStartAxis?: 'x' | 'y' | 'xy';
   /** Called when the finger or mouse is lifted from the element, `moved` true when it was dragged. */
   onRelease?(element: HTMLElement, moved: boolean): void;
 }

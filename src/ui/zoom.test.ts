@@ -98,6 +98,15 @@ describe('ending a zoom widget', () => {
     expect(container.parentElement!.style.touchAction).toBe('');
   });
 
+  it('leaves the container unzoomed at once, for what is measured right after the end', async () => {
+    const { container } = await zoomed();
+    // The widget draws its moves in the next frame: the zoom stands once that has come.
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(container.style.transform).toContain('scale(3)');
+    endZoom(container);
+    expect(container.style.transform).toBe('none');
+  });
+
   it('does nothing where no widget runs, and a new one starts afresh', async () => {
     const { container } = await zoomed();
     endZoom(container);

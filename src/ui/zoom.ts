@@ -117,6 +117,9 @@ export function endZoom(container: Element | null): void {
     widget.reset({ animate: false, force: true });
     widget.destroy();
     widget.resetStyle();
+    // The widget puts its reset transform in place only in the next frame: what is measured at
+    // once (a picture fitted to the window) must not find the container still zoomed.
+    if (container instanceof HTMLElement || container instanceof SVGElement) container.style.transform = 'none';
     zoomWidgets.delete(container);
   });
 }

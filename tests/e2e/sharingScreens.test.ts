@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { guide, waitForStart, useApp } from './harness';
-import { HANDS, handContext, pageErrors, type Hand } from './hands';
+import { HANDS, centreOf, handContext, pageErrors, touchDrag, type Hand } from './hands';
 import { installTourFive, openFromStation } from './tourFive';
 
 const REEF = 502;
@@ -50,20 +50,6 @@ async function open(opts: { share?: boolean; hand?: Hand } = {}): Promise<{ cont
 const state = <T>(page: Page, expr: string) => guide<T>(page, expr);
 /** Two frames: enough for a pager that would move to have reported its first step. */
 const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
-async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, number], opts: { holdMs?: number; steps?: number } = {}): Promise<void> {
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  // The finger rests before it moves: a gesture of the visitor, not a wait for the app.
-  if (opts.holdMs) await new Promise((r) => setTimeout(r, opts.holdMs));
-  const steps = opts.steps ?? 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
@@ -122,11 +108,6 @@ function reached(page: Page, selector: string, points: Array<[number, number]>):
     },
     [selector, points] as const,
   );
-}
-
-async function centreOf(page: Page, selector: string): Promise<[number, number]> {
-  const box = (await page.locator(selector).boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 /** Width and height from a JPEG's frame header. */

@@ -51,7 +51,7 @@ export async function removePersonalTour(db: BoundDb, id: number, language: stri
   const others = (await personalHolders(id)).filter((l) => l !== language);
   if (others.length === 0) {
     try {
-      await platform.files?.removeDirectory(`${id}/`);
+      await platform.files.removeDirectory(`${id}/`);
     } catch (e) {
       void platform.dialogs.alert('delete error: ' + fileErrorJson(e), t('zuerst_herunterladen_title'), 'OK');
       return 'failed';
@@ -71,7 +71,7 @@ export async function removePersonalTour(db: BoundDb, id: number, language: stri
 export async function heldByCatalogue(db: BoundDb, tourId: number): Promise<boolean> {
   if ((await db.getTourByID(tourId)).length > 0) return true;
   try {
-    return (await platform.files?.exists(`${tourId}/data.json`)) ?? false;
+    return await platform.files.exists(`${tourId}/data.json`);
   } catch {
     // A folder that cannot be read cannot be known to be free.
     return true;

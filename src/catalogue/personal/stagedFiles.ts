@@ -69,7 +69,7 @@ export async function removeOldFiles(tourId: number, { moved, before }: MovedFil
 /** The languages whose personal tour of `tourId` keeps its files in the tour folder; none when unknown. */
 export async function personalHolders(tourId: number): Promise<string[]> {
   try {
-    const bytes = await platform.files?.readFile(holdersFile(tourId));
+    const bytes = await platform.files.readFile(holdersFile(tourId));
     const parsed: unknown = bytes ? JSON.parse(new TextDecoder().decode(bytes)) : [];
     return Array.isArray(parsed) ? parsed.filter((v): v is string => typeof v === 'string') : [];
   } catch {
@@ -82,7 +82,7 @@ export async function setPersonalHolder(tourId: number, language: string, holds:
   const holders = (await personalHolders(tourId)).filter((l) => l !== language);
   if (holds) holders.push(language);
   try {
-    await platform.files?.writeFile(holdersFile(tourId), new TextEncoder().encode(JSON.stringify(holders)));
+    await platform.files.writeFile(holdersFile(tourId), new TextEncoder().encode(JSON.stringify(holders)));
   } catch {
     // Unknown holders count as none: the rows of the open language still tell.
   }

@@ -8,6 +8,7 @@ import { putMarkup } from '../../ui/sanitize';
 import { mediaBackground } from '../../ui/mediaUrl';
 import { rowPager } from '../../ui/viewpager';
 import { findSpecialScreen } from '../finder';
+import { refitOnResize } from '../refit';
 import { galleryState } from './galleryState';
 
 /** What the title area and the gaps above the caption take from the window's height. */
@@ -20,7 +21,6 @@ function counterLine(): HTMLElement | null {
 function galleryPage(picture: string | null | undefined, caption: string | null | undefined): HTMLElement {
   const page = document.createElement('div');
   page.className = 'item gallery_page';
-  page.style.height = `${window.innerHeight - PAGE_HEIGHT_OFF}px`;
   const image = document.createElement('div');
   image.className = 'gallery_picture';
   image.style.backgroundImage = mediaBackground(picture);
@@ -31,9 +31,18 @@ function galleryPage(picture: string | null | undefined, caption: string | null 
   return page;
 }
 
-export function updateIaGallery(): void {
+/** The container and every page as high as the window allows; the pager measures its own width. */
+function fitGallery(): void {
   const con = byId('ia_gallery_con');
   if (con) con.style.height = `${window.innerHeight}px`;
+  byId('gallery_pager_items')
+    ?.querySelectorAll<HTMLElement>(':scope > .gallery_page')
+    .forEach((page) => (page.style.height = `${window.innerHeight - PAGE_HEIGHT_OFF}px`));
+}
+
+export function updateIaGallery(): void {
+  fitGallery();
+  refitOnResize('ia_gallery', fitGallery);
   const screen = app.currentTour ? findSpecialScreen() : null;
   const frame = byId('gallery_pager');
   const row = byId('gallery_pager_items');
@@ -50,6 +59,7 @@ export function updateIaGallery(): void {
     const n = subs.length;
     if (counter) counter.textContent = `${t('image')} 1/${n}`;
     for (const sub of subs) row.appendChild(galleryPage(sub.image_path, sub.post_text));
+    fitGallery();
     app.galleryPager = rowPager(frame, row, Array.from(row.children) as HTMLElement[], (p) => {
       const state = galleryState(t('image'), p, n);
       const line = counterLine();

@@ -4,10 +4,12 @@
 import { app, platform } from '../../app';
 import { closeDialog, openDialog } from '../../ui/dialogs';
 import { byId, hide, show } from '../../ui/dom';
-import { mediaBackground } from '../../ui/mediaUrl';
+import { mediaUrl } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
+import { refitOnResize } from '../refit';
 import { newShowing, shareScreen } from '../share/shareFlow';
 import { Sketchpad } from '../sketchpad';
+import { strokesOnPicture } from './paintFit';
 import { centredScroll, zoomStep, type Size } from './paintZoom';
 
 const START_COLOR = '#db393f';
@@ -23,6 +25,20 @@ function overlaySize(): Size {
   const el = overlay();
   return { width: el?.offsetWidth ?? 0, height: el?.offsetHeight ?? 0 };
 }
+
+/** The size of zoom level 1: the painting area, as large as the window. */
+function baseSize(): Size {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Each level has one size, whatever size a zoom still running has reached. */
+function levelSize(level: number): Size {
+  const base = baseSize();
+  return { width: base.width * level, height: base.height * level };
+}
+
+/** Width ÷ height of the overlay's picture, once it has loaded. */
+let pictureAspect: number | undefined;
 
 function buttonBar(): HTMLElement | null {
   return byId('ia_paint_con')?.querySelector<HTMLElement>(':scope > .tour_button_bar') ?? null;
@@ -40,10 +56,18 @@ const swing = (p: number): number => 0.5 - Math.cos(p * Math.PI) / 2;
 
 let running: number | null = null;
 
+/** Ends a zoom still running where it stands; the pad shows again. */
+function stopZoom(): void {
+  if (running !== null) cancelAnimationFrame(running);
+  running = null;
+  show(byId('sketchpad'));
+}
+
 /**
  * Zooms the painting area from the old to the new size over `time` ms: the area scrolls so that the
  * point at the window's middle stays there, the overlay grows or shrinks, and at the end the pad takes
- * the new size and draws its strokes anew. A zoom during a running one takes over from where it stands.
+ * the new size and draws its strokes anew. A zoom during a running one takes over from where it stands
+ * and goes to the size it is given.
  */
 export function centerZoom(oldWidth: number, oldHeight: number, newWidth: number, newHeight: number, time: number): void {
   const area = byId('malBereich');
@@ -85,19 +109,60 @@ export function centerZoom(oldWidth: number, oldHeight: number, newWidth: number
 /** Back to zoom 1 at once. */
 export function zoomToOne(): void {
   if (app.currentZoom === 1) return;
-  const former = app.currentZoom;
   app.currentZoom = 1;
-  const { width, height } = overlaySize();
-  app.centerZoom(width, height, width / former, height / former, 0);
+  const from = overlaySize();
+  const to = levelSize(1);
+  app.centerZoom(from.width, from.height, to.width, to.height, 0);
 }
 
 function zoom(direction: 'in' | 'out'): void {
   const next = zoomStep(app.currentZoom, app.zoomFaktor, app.maxZoom, direction);
   if (next === null) return;
   app.currentZoom = next;
-  const { width, height } = overlaySize();
-  const f = direction === 'in' ? app.zoomFaktor : 1 / app.zoomFaktor;
-  app.centerZoom(width, height, width * f, height * f, ZOOM_TIME);
+  // From the size the overlay has this moment (a zoom may still run) to the size of the new level.
+  const from = overlaySize();
+  const to = levelSize(next);
+  app.centerZoom(from.width, from.height, to.width, to.height, ZOOM_TIME);
+}
+
+/**
+ * The container and the painting area as large as the window, and overlay and pad at the size of
+ * the zoom level. When that size has changed since the last fit (the window changed), the drawing
+ * stays on its picture, and the point at the window's middle stays in the middle.
+ */
+function fitPaint(): void {
+  const area = byId('malBereich');
+  const el = overlay();
+  const view = baseSize();
+  const target = levelSize(app.currentZoom);
+  const had = el?.style.width ? overlaySize() : null;
+  // The middle as a fraction of the old size, measured before the area takes the new window.
+  const middle =
+    area && had && had.width > 0 && had.height > 0
+      ? { x: (area.scrollLeft + area.clientWidth / 2) / had.width, y: (area.scrollTop + area.clientHeight / 2) / had.height }
+      : null;
+  for (const box of [byId('ia_paint_con'), area]) {
+    if (!box) continue;
+    box.style.width = `${view.width}px`;
+    box.style.height = `${view.height}px`;
+  }
+  if (!el) return;
+  if (had && had.width === target.width && had.height === target.height) return;
+  stopZoom();
+  setOverlaySize(target);
+  const pad = app.pad;
+  if (!pad || !had) return;
+  if (pad instanceof Sketchpad && had.width > 0 && had.height > 0) {
+    const keep = (strokes: Sketchpad['strokes']) => strokesOnPicture(strokes, had.width / had.height, target.width / target.height, pictureAspect);
+    pad.strokes = keep(pad.strokes);
+    pad.undos = keep(pad.undos);
+  }
+  pad.resize(target.width, target.height);
+  if (area && middle) {
+    const clamp = (v: number, max: number) => Math.min(Math.max(0, v), Math.max(0, max));
+    area.scrollLeft = clamp(middle.x * target.width - view.width / 2, target.width - view.width);
+    area.scrollTop = clamp(middle.y * target.height - view.height / 2, target.height - view.height);
+  }
 }
 
 export function updateIaPaint(): void {
@@ -107,21 +172,21 @@ export function updateIaPaint(): void {
   const screen = app.currentTour ? findSpecialScreen() : null;
   const picture = screen?.images[1];
   const el = overlay();
-  if (picture && el) {
-    el.style.backgroundImage = mediaBackground(picture.value);
+  const url = mediaUrl(picture?.value);
+  if (url && el) {
+    el.style.backgroundImage = `url("${url}")`;
     el.style.backgroundSize = 'contain';
     el.style.backgroundPosition = 'center';
     el.style.backgroundRepeat = 'no-repeat';
+    // Its shape keeps a drawing on it when the area changes shape.
+    const img = new Image();
+    img.onload = () => void (pictureAspect = img.naturalWidth / img.naturalHeight);
+    img.src = url;
   }
-  const view: Size = { width: window.innerWidth, height: window.innerHeight };
-  for (const id of ['ia_paint_con', 'malBereich']) {
-    const box = byId(id);
-    if (!box) continue;
-    box.style.width = `${view.width}px`;
-    box.style.height = `${view.height}px`;
-  }
-  // The overlay keeps its zoomed size while the screen is away.
-  if (el && !el.style.width) setOverlaySize(view);
+  const view = baseSize();
+  // The overlay keeps its zoomed size while the screen is away, unless the window has changed.
+  fitPaint();
+  refitOnResize('ia_paint', fitPaint);
   if (app.pad === null) {
     const pad = new Sketchpad(byId('sketchpad'), {
       width: view.width,

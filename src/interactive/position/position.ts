@@ -5,6 +5,7 @@ import { app, model, platform } from '../../app';
 import { byId, hide, show } from '../../ui/dom';
 import { mediaBackground } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
+import { refitOnResize } from '../refit';
 import { newShowing, shareScreen } from '../share/shareFlow';
 
 const PIECE_SIZE = 100;
@@ -108,6 +109,26 @@ function onDrop(element: HTMLElement, rect: { x: number; y: number }): void {
   placePiece(element, rect.x - box.left, rect.y - box.top);
 }
 
+/**
+ * The area and the strip as large as the window; a placed piece the area no longer holds whole (the
+ * window has become smaller) is moved back into it, keeping its size where it fits.
+ */
+function fitArea(): void {
+  const con = area();
+  const scroller = byId('partScroller');
+  if (scroller) scroller.style.width = `${window.innerWidth}px`;
+  if (!con) return;
+  con.style.width = `${window.innerWidth}px`;
+  con.style.height = `${window.innerHeight}px`;
+  con.querySelectorAll<HTMLElement>(':scope > .part.placed').forEach((piece) => {
+    const side = Math.min(piece.offsetWidth, window.innerWidth, window.innerHeight);
+    const within = (at: number, room: number) => `${Math.min(Math.max(0, at), room - side)}px`;
+    piece.style.width = piece.style.height = `${side}px`;
+    piece.style.left = within(piece.offsetLeft, window.innerWidth);
+    piece.style.top = within(piece.offsetTop, window.innerHeight);
+  });
+}
+
 export function updateIaPosition(): void {
   newShowing();
   const screen = findSpecialScreen();
@@ -136,17 +157,14 @@ export function updateIaPosition(): void {
     piece.style.height = `${PIECE_SIZE}px`;
     show(piece);
     container.appendChild(piece);
-    // Sideways moves scroll the strip; a drag starts with a move upwards or downwards.
-    if (con) kit.draggable(piece, { copy: true, containment: con, startAxis: 'y', onRelease: toggleMarks });
+    // A finger's sideways move scrolls the strip, so its drag starts with a move upwards or
+    // downwards; a mouse scrolls the strip with its wheel and drags in any direction.
+    if (con) kit.draggable(piece, { copy: true, containment: con, touchStartAxis: 'y', onRelease: toggleMarks });
   }
 
-  if (con) {
-    con.style.width = `${window.innerWidth}px`;
-    con.style.height = `${window.innerHeight}px`;
-    kit.dropArea(con, { accept: '.part', onDrop: (drop) => onDrop(drop.element, drop.rect) });
-  }
-  const scroller = byId('partScroller');
-  if (scroller) scroller.style.width = `${window.innerWidth}px`;
+  fitArea();
+  refitOnResize('ia_position', fitArea);
+  if (con) kit.dropArea(con, { accept: '.part', onDrop: (drop) => onDrop(drop.element, drop.rect) });
   // The hidden template counts: the row is as wide as all its children side by side.
   if (container) container.style.width = `${container.children.length * PIECE_SIZE}px`;
 

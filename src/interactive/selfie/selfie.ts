@@ -6,8 +6,10 @@ import { byId, hide, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { mediaUrl } from '../../ui/mediaUrl';
 import { findSpecialScreen } from '../finder';
+import { refitOnResize } from '../refit';
 import { newShowing, shareScreen } from '../share/shareFlow';
 import { fitToWindow } from '../windowFit';
+import type { ScreenRect } from '../../platform/types';
 import { bands, cameraWindow, readWindowValues } from './selfieWindow';
 
 const PHOTO_SIZE = 640;
@@ -35,15 +37,22 @@ function emptyCaption(): void {
   if (caption) caption.textContent = '';
 }
 
+function photoShown(): boolean {
+  const photo = byId('selfie_img');
+  return !!photo && photo.style.display !== 'none';
+}
+
+/** The photo over the camera window. */
+function photoOnWindow(photo: HTMLElement, rect: ScreenRect): void {
+  Object.assign(photo.style, { left: `${rect.x}px`, top: `${rect.y}px`, width: `${rect.width}px`, height: `${rect.height}px` });
+}
+
 function placePhoto(base64: string): void {
   const photo = byId('selfie_img');
   const rect = app.cameraRect;
   if (!photo || !rect || app.currentScreen !== 'ia_selfie') return;
+  photoOnWindow(photo, rect);
   Object.assign(photo.style, {
-    left: `${rect.x}px`,
-    top: `${rect.y}px`,
-    width: `${rect.width}px`,
-    height: `${rect.height}px`,
     backgroundImage: `url("data:image/jpeg;base64,${base64}")`,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
@@ -83,6 +92,10 @@ function startCamera(picture: HTMLImageElement, info: string | null | undefined,
   if (!fit) return;
   const rect = cameraWindow(fit, readWindowValues(info));
   app.cameraRect = rect;
+  // Fitted again after a photo was taken: the photo moves with its window, the preview stays hidden.
+  const photo = byId('selfie_img');
+  const withPhoto = photoShown();
+  if (photo && withPhoto) photoOnWindow(photo, rect);
   const [first, second] = bands(fit);
   for (const [id, band] of [['blende1', first], ['blende2', second]] as const) {
     const el = byId(id);
@@ -104,13 +117,26 @@ function startCamera(picture: HTMLImageElement, info: string | null | undefined,
       () => {
         // Left while the camera was starting: it must not stay on.
         if (mine !== build) platform.camera.stop();
+        else if (withPhoto && photoShown()) platform.camera.hide();
       },
       () => void (mine === build && cameraFailed()),
     );
 }
 
+/** The screen's containers as high as the window. */
+function windowHigh(): void {
+  for (const id of ['ia_selfie_con', 'ia_selfie', 'selfie_content_block']) {
+    const el = byId(id);
+    if (el) el.style.height = `${window.innerHeight}px`;
+  }
+}
+
+/** The picture, the camera window, its bands and the photo of the current build, fitted again. */
+let refit: (() => void) | null = null;
+
 export function updateIaSelfie(): void {
   const mine = ++build;
+  refit = null;
   newShowing();
   platform.camera.stop();
   const screen = findSpecialScreen();
@@ -122,16 +148,19 @@ export function updateIaSelfie(): void {
     picture.removeAttribute('src');
     const url = item ? mediaUrl(item.value) : null;
     if (url) {
-      picture.onload = () => startCamera(picture, item?.info, mine);
+      picture.onload = () => {
+        refit = () => {
+          windowHigh();
+          startCamera(picture, item?.info, mine);
+        };
+        startCamera(picture, item?.info, mine);
+      };
       picture.src = url;
     }
   }
 
   makeSeeThrough();
-  for (const id of ['ia_selfie_con', 'ia_selfie', 'selfie_content_block']) {
-    const el = byId(id);
-    if (el) el.style.height = `${window.innerHeight}px`;
-  }
+  windowHigh();
 
   hide(bar(2));
   hide(bar(3));
@@ -140,6 +169,7 @@ export function updateIaSelfie(): void {
   hide(byId('img_description'));
   show(bar(1));
   emptyCaption();
+  refitOnResize('ia_selfie', () => refit?.());
   app.updateIaSelfieListener();
 }
 

@@ -32,7 +32,7 @@ interface DragState {
 }
 
 const states = new WeakMap<HTMLElement, DragState>();
-const pointerHandlers = new WeakMap<HTMLElement, [() => void, () => void]>();
+const pointerHandlers = new WeakMap<HTMLElement, [(ev: PointerEvent) => void, () => void]>();
 
 function rectOf(el: Element): ScreenRect {
   const r = el.getBoundingClientRect();
@@ -86,10 +86,12 @@ export function createWebDragDrop(opts: { onLoadFailure?: (error: unknown) => vo
       const state = stateOf(el);
       const delay = options.delay ?? 0;
       let pressedAt = 0;
+      const axisFor = (pointerType: string): 'x' | 'y' | 'xy' =>
+        options.touchStartAxis && pointerType !== 'mouse' ? options.touchStartAxis : (options.startAxis ?? 'xy');
       withLibrary((interact) => interact(el).draggable({
         // The rest before a drag is counted here, not by the library's hold: that one also starts
         // timers while a mouse merely hovers, and a late one fires into the next press with no action.
-        startAxis: options.startAxis ?? 'xy',
+        startAxis: axisFor('touch'),
         modifiers: options.containment
           ? [interact.modifiers.restrictRect({ restriction: options.containment, endOnly: false })]
           : [],
@@ -112,9 +114,11 @@ export function createWebDragDrop(opts: { onLoadFailure?: (error: unknown) => vo
         },
       }));
       // A press begins a new touch: whether it moves is decided by the drag that may follow.
-      const onDown = (): void => {
+      const onDown = (ev: PointerEvent): void => {
         state.moved = false;
         pressedAt = performance.now();
+        // The start axis of this press's hand; the library reads it at the first move.
+        if (options.touchStartAxis) withLibrary((interact) => interact(el).draggable({ startAxis: axisFor(ev.pointerType) }));
       };
       const onUp = (): void => options.onRelease?.(el, state.moved);
       el.addEventListener('pointerdown', onDown);
