@@ -4,7 +4,7 @@
 
 import { app } from '../app';
 import { DownloadCode } from '../platform/types';
-import { byId, hide, show } from '../ui/dom';
+import { byId, handFocus, hide, show } from '../ui/dom';
 import { installTarget, showDownloadButton, showRunningLabel, unpackAndInstall } from './installer/index';
 
 export { showDownloadButton, showRunningLabel };
@@ -19,8 +19,10 @@ export function downloadAction(): void {
   if (!bar || !tour) return;
   const downloading = bar.querySelector<HTMLElement>('.btn_downloading');
   const percentage = downloading?.querySelector<HTMLElement>('.percentage') ?? null;
-  hide(bar.querySelector('.btn_download'));
   show(downloading);
+  handFocus(bar.querySelector('.btn_download'), downloading);
+  handFocus(bar.querySelector('.cancel_upgrade'), downloading);
+  hide(bar.querySelector('.btn_download'));
   hide(bar.querySelector('.cancel_upgrade'));
   if (percentage) percentage.textContent = '0%';
 

@@ -13,6 +13,7 @@ import { localizeStaticStrings } from './language/staticStrings';
 import { showLoading } from './loading';
 import { bindFrameControlsWhenParsed, showScreen } from './screens';
 import { closeSideNav, sideNavShowScreen, updateSideBar } from './sideNav';
+import { installScreenFocus } from './screenFocus';
 import {
   bindEvents, hideKeyboard, iPhoneXfix, initialize, initLocalStorage, noop, onDeviceReady, receivedEvent,
 } from './startup';
@@ -76,6 +77,7 @@ export function installTutor(): void {
 
 export function installShell(): void {
   useSupplementaryTexts(supplement);
+  installScreenFocus();
   installStartup();
   installScreens();
   installBack();

@@ -6,6 +6,7 @@ import { app, leaveScreenHooks, model, platform, type ScreenId } from '../app';
 import { closeAllDialogs } from '../ui/dialogs';
 import { byId, hide, hideAll, show } from '../ui/dom';
 import { screenBuilders } from './screenBuilders';
+import { focusScreen } from './screenFocus';
 import { bindFrameControls } from './sideNav';
 
 const MAP_SCREENS = new Set(['map', 'static_map']);
@@ -67,6 +68,7 @@ export function showScreen(screen: ScreenId | '', updateContent?: boolean, addTo
     show(page);
     screenBuilders[target]?.(update);
     if (app.commingBack && target === 'station_screen' && app.lastScreen === 'nav_screen') openLastContentPage();
+    focusScreen(page, leaving === target);
   }
   app.commingBack = false;
 }
