@@ -72,11 +72,16 @@ function syncChanged(records: MutationRecord[]): void {
 
 let observer: MutationObserver | null = null;
 
-/** Follows every layer under `root` from now on. */
-export function watchCovers(root: HTMLElement = document.body): void {
+/** Follows every layer under `root` from now on, until the function it returns is called. */
+export function watchCovers(root: HTMLElement = document.body): () => void {
   observer?.disconnect();
-  observer = new MutationObserver(syncChanged);
-  observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+  const watching = new MutationObserver(syncChanged);
+  watching.observe(root, { subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+  observer = watching;
+  return () => {
+    watching.disconnect();
+    if (observer === watching) observer = null;
+  };
 }
 
 /** Brings every layer changed so far in line now, before the focus moves to a screen just shown. */
