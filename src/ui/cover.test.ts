@@ -51,6 +51,16 @@ describe('what a dim layer or a panel covers', () => {
     expect(unreachable()).toEqual([]);
   });
 
+  it('leaves in reach what is set above the layers', async () => {
+    // The layers' styles set anew show them.
+    el('dim').style.cssText = 'position: absolute; z-index: 30';
+    el('panel').style.cssText = 'position: absolute; z-index: 31';
+    el('buttons').style.cssText = 'position: absolute; z-index: 32';
+    el('heading').style.cssText = 'position: relative; z-index: 31';
+    await followed();
+    expect(unreachable()).toEqual(['heading']);
+  });
+
   it('leaves an inert set by others as it was', async () => {
     el('buttons').inert = true;
     show(el('dim'));

@@ -25,6 +25,19 @@ function layersOf(host: HTMLElement): HTMLElement[] {
   return Array.from(host.children).filter((c): c is HTMLElement => c.matches(COVER_LAYERS) && stands(c));
 }
 
+/** Where a child of the host stands among its siblings: its z-index when positioned, else below them all. */
+function depth(el: Element): number {
+  const style = getComputedStyle(el);
+  if (style.position === 'static') return -1;
+  return parseInt(style.zIndex, 10) || 0;
+}
+
+/** The host's children the layers lie over: not the layers, nor what is set above them (a special page's opener). */
+function coveredBy(host: HTMLElement, layers: HTMLElement[]): HTMLElement[] {
+  const top = Math.max(...layers.map(depth));
+  return Array.from(host.children).filter((c): c is HTMLElement => c instanceof HTMLElement && !c.matches(COVER_LAYERS) && depth(c) <= top);
+}
+
 const focusLost = (within: HTMLElement[]): boolean => {
   const active = document.activeElement;
   return !(active instanceof HTMLElement) || active === document.body || !canFocus(active) || within.some((el) => el.contains(active));
@@ -35,7 +48,7 @@ export function syncCover(host: HTMLElement): void {
   const layers = layersOf(host);
   const was = covered.get(host);
   if (layers.length > 0) {
-    const rest = Array.from(host.children).filter((c): c is HTMLElement => c instanceof HTMLElement && !c.matches(COVER_LAYERS));
+    const rest = coveredBy(host, layers);
     const active = document.activeElement;
     const entry = was ?? { inert: [], returnTo: active instanceof HTMLElement && active !== document.body ? active : null };
     for (const el of rest) {

@@ -238,6 +238,25 @@ async function sideMenu(page: Page, keys: Keys): Promise<void> {
   await through('mainnav_tour_uebersicht', 'tour_auswahl');
 }
 
+/**
+ * The last page of the station before one with a teaser (reached by the app's own call, the keys
+ * from its title screen on): next opens the teaser over the pages, which the keys cannot reach.
+ */
+async function nextStationTeaser(page: Page, keys: Keys): Promise<void> {
+  const before = await guide<number>(page, 'app.currentTour.stations.findIndex((s, i, all) => i + 1 < all.length && all[i + 1].read_more_screens.length > 0)');
+  expect(before).toBeGreaterThanOrEqual(0);
+  await guide(page, `(app.currentStation = ${before}, model.updateStationScreen().then(() => app.showScreen("station_screen")))`);
+  await waitForStart(page, 'station_screen');
+  await keys.activate('#station_screen .btn_weiter', () => waitForStart(page, 'contentpager'));
+  const items = await guide<number>(page, 'app.contentPagerItems');
+  for (let p = 1; p < items; p++) {
+    await keys.activate('#bottomnav .btn-next', () => page.waitForFunction((n) => (window as any).__guide.app.currentContentPage === n, p));
+  }
+  await keys.activate('#bottomnav .btn-next', () => page.locator('#contentpager .last_page_overlay .btn_weiter_quiz').waitFor({ state: 'visible' }));
+  const underTeaser = await keys.round();
+  expect(underTeaser.filter((at) => !at.includes('btn_weiter_quiz') && !at.includes('hamburger'))).toEqual([]);
+}
+
 const CASES = SIZES.flatMap((size) => (['de-DE', 'en-GB'] as const).map((locale) => [`${size.name} size, ${locale}`, size, locale] as const));
 
 describe.each(CASES)('a keyboard-only visitor at %s', (_, size: Size, locale) => {
@@ -281,6 +300,7 @@ describe.each(CASES)('a keyboard-only visitor at %s', (_, size: Size, locale) =>
     expect(log).toEqual({ hint: true, quiz: true });
 
     await sideMenu(page, keys);
+    await nextStationTeaser(page, keys);
     expect(errors).toEqual([]);
     await context.close();
   }, 240_000);
