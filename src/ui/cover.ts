@@ -7,7 +7,7 @@
 
 import { canFocus, fallbackFocus, focusWithoutScroll, tabbables } from '../platform/web/focusScope';
 
-export const COVER_LAYERS = '.quiz_blacker, .quiz_overlay, .last_page_overlay';
+const COVER_LAYERS = '.quiz_blacker, .quiz_overlay, .last_page_overlay';
 /** A nav quiz sliding out no longer stands. */
 const LEAVING = 'nav_quiz_out';
 
@@ -16,7 +16,7 @@ interface Covered {
   returnTo: HTMLElement | null;
 }
 
-const covered = new Map<HTMLElement, Covered>();
+const covered = new WeakMap<HTMLElement, Covered>();
 
 const stands = (el: Element): el is HTMLElement =>
   el instanceof HTMLElement && el.style.display !== 'none' && !el.classList.contains(LEAVING);

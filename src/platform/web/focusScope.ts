@@ -179,10 +179,12 @@ function release(scope: Scope): void {
 
 /**
  * A new screen came while scopes stand (a dialog its builder opened): focus returns to it, not to
- * the control of the screen left, when they go.
+ * the control of the screen left, when they go. A scope told where to return (the side menu, to its
+ * button) keeps that; one that returns into another scope keeps its place there.
  */
 export function returnFocusTo(el: HTMLElement): void {
   for (const s of scopes) {
+    if (s.options.returnTo) continue;
     if (!scopes.some((o) => o !== s && s.returnTo && o.element.contains(s.returnTo))) s.returnTo = el;
   }
 }
