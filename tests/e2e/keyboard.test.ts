@@ -1,11 +1,12 @@
 // A visitor with a keyboard only (Tab, Shift+Tab, Space, Escape; no click, no Enter), at a phone's and
 // a desktop's size, in German and in English: from the first start through the tour detail, a failed
 // and a good install, the entrance and its teaser, the route with its hint and its nav quiz, a
-// station's pages to the next station, and the side menu with each page it opens and back. After
-// every key it checks where the focus is: on something shown in the window and not hidden under
-// another element, inside what stands on top (an alert, a page dialog, the open side menu, a dim
-// layer's panel, else the screen and its bars), never on a page the pager does not show, and that
-// no pager frame or screen has been scrolled sideways by it.
+// station's pages to the next station, the side menu with each page it opens and back, the dialog of
+// its personal tours' entry, and a station's last page into the next station's teaser. After every
+// key it checks where the focus is: on something shown in the window and not hidden under another
+// element, inside what stands on top (an alert, a page dialog, the open side menu, a dim layer's
+// panel, else the screen and its bars), never on a page the pager does not show, and that no pager
+// frame or screen has been scrolled sideways by it.
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -235,6 +236,14 @@ async function sideMenu(page: Page, keys: Keys): Promise<void> {
   await keys.check('back from the general map');
   await through('mainnav_impressum', 'impressum');
   await keys.activate('#closer', () => waitForStart(page, from));
+  // The personal tours' entry (switched on in the test build) opens a dialog; Escape closes it.
+  await keys.tabTo('#hamburger');
+  await keys.press('Space');
+  await keys.activate('#mainnav_tour_personal button', () => page.locator('#modal_personal_tour.show').waitFor());
+  await staysInside(keys);
+  await keys.press('Escape');
+  await page.locator('#modal_personal_tour').waitFor({ state: 'hidden' });
+  await keys.check('the dialog closed');
   await through('mainnav_tour_uebersicht', 'tour_auswahl');
 }
 
