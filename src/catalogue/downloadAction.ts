@@ -5,7 +5,7 @@
 
 import { app } from '../app';
 import { DownloadCode } from '../platform/types';
-import { byId, hide, show } from '../ui/dom';
+import { byId, handFocus, hide, show } from '../ui/dom';
 import { installTarget, showDownloadButton, showRunningLabel, tourBar, unpackAndInstall } from './installer/index';
 import { alertHeldElsewhere, askToRemovePersonalTour, personalHolding, removePersonalTour } from './personal/sharedId';
 
@@ -73,8 +73,10 @@ function holdPlace(id: number): { ended(): boolean; release(): void } {
 function showDownloading(bar: HTMLElement, id: number): void {
   const downloading = bar.querySelector<HTMLElement>('.btn_downloading');
   const percentage = downloading?.querySelector<HTMLElement>('.percentage') ?? null;
-  hide(bar.querySelector('.btn_download'));
   show(downloading);
+  handFocus(bar.querySelector('.btn_download'), downloading);
+  handFocus(bar.querySelector('.cancel_upgrade'), downloading);
+  hide(bar.querySelector('.btn_download'));
   hide(bar.querySelector('.cancel_upgrade'));
   if (percentage) percentage.textContent = '0%';
   if (percentage) app.currentProgressElement[id] = percentage;

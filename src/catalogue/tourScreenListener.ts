@@ -3,7 +3,7 @@
 // tour that is still running from an earlier visit.
 
 import { app, model, platform } from '../app';
-import { byId, hide, show } from '../ui/dom';
+import { byId, handFocus, hide, show } from '../ui/dom';
 import { closeDialog, openDialog } from '../ui/dialogs';
 import { downloadAction, showDownloadButton, showRunningLabel } from './downloadAction';
 
@@ -47,9 +47,10 @@ export function updateTourScreenListener(): void {
   });
   // Starts the installed version as it is; the update is offered again on the next showing.
   on(button('cancel_upgrade'), () => {
+    show(button('btn_start'));
+    handFocus(button('cancel_upgrade'), button('btn_start'));
     hide(button('cancel_upgrade'));
     hide(button('btn_download'));
-    show(button('btn_start'));
   });
 
   // Removal: provided for, though no bar carries a delete button.

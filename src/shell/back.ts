@@ -56,7 +56,7 @@ function press(selector: string): void {
 }
 
 const actions: Record<BackAction, () => void> = {
-  closeSideNav: () => byId('sidenav')?.classList.remove('open'),
+  closeSideNav: () => app.closeSideNav(),
   // Page dialogs only, the loading dialog among them; the work behind it goes on.
   closeDialogs: () => closeAllDialogs(),
   tourSelectionUnstacked: () => app.showScreen('tour_auswahl', false, false),

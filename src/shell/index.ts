@@ -13,6 +13,7 @@ import { localizeStaticStrings } from './language/staticStrings';
 import { showLoading } from './loading';
 import { bindFrameControlsWhenParsed, rememberTourSlide, showScreen } from './screens';
 import { closeSideNav, sideNavShowScreen, updateSideBar } from './sideNav';
+import { installScreenFocus } from './screenFocus';
 import {
   bindEvents, hideKeyboard, iPhoneXfix, initialize, initLocalStorage, noop, onDeviceReady, receivedEvent,
 } from './startup';
@@ -80,6 +81,7 @@ export function installTutor(): void {
 export function installShell(): void {
   useSupplementaryTexts(supplement);
   onChunkFailure((error) => void noticeChunkFailure(error));
+  installScreenFocus();
   installStartup();
   installScreens();
   installBack();

@@ -8,6 +8,7 @@ import { byId, hide, hideAll, show } from '../ui/dom';
 import { clearPositionWatch } from '../ui/positionWatch';
 import { screenBuilders } from './screenBuilders';
 import { clearBackFlag } from './back';
+import { focusScreen } from './screenFocus';
 import { bindFrameControls } from './sideNav';
 
 const MAP_SCREENS = new Set(['map', 'static_map']);
@@ -68,6 +69,7 @@ export function showScreen(screen: ScreenId | '', updateContent?: boolean, addTo
     show(page);
     screenBuilders[target]?.(update);
     if (app.commingBack && target === 'station_screen' && app.lastScreen === 'nav_screen') openLastContentPage();
+    focusScreen(page, leaving === target);
   }
   clearBackFlag();
 }

@@ -1,7 +1,10 @@
 // The side menu: three entries (four with personal tours) that reach the screens open from anywhere, and the language buttons.
-// It is opened and closed by its class `open` alone; a screen change does not touch it.
+// It is opened and closed by its class `open` alone; a screen change does not touch it. While it is
+// open the keyboard stays in it (taps outside its panel still reach the page); it gives the focus
+// back to the menu button when it closes.
 
 import { app, type ScreenId } from '../app';
+import { holdFocus, RANK, type FocusScope } from '../platform/web/focusScope';
 import { openDialog } from '../ui/dialogs';
 import { byId } from '../ui/dom';
 
@@ -9,8 +12,30 @@ export function updateSideBar(_screen: string): void {
   document.querySelectorAll('#mainnav li').forEach((entry) => entry.classList.remove('active'));
 }
 
+let held: FocusScope | null = null;
+
+function setOpen(open: boolean): void {
+  const menu = byId('sidenav');
+  const burger = byId('hamburger');
+  if (!menu) return;
+  menu.classList.toggle('open', open);
+  burger?.setAttribute('aria-expanded', String(open));
+  if (open && !held) {
+    const panel = byId('navbody') ?? menu;
+    held = holdFocus(panel, { rank: RANK.menu, modal: false, returnTo: burger });
+  } else if (!open && held) {
+    const scope = held;
+    held = null;
+    scope.release();
+  }
+}
+
 export function closeSideNav(): void {
-  byId('sidenav')?.classList.remove('open');
+  setOpen(false);
+}
+
+export function toggleSideNav(): void {
+  setOpen(!byId('sidenav')?.classList.contains('open'));
 }
 
 export function sideNavShowScreen(screen: ScreenId): void {
@@ -30,7 +55,8 @@ export function showPersonalTourEntry(): void {
   if (!entry && app.FUNCTION_PERSONAL_TOUR) {
     entry = document.createElement('li');
     entry.id = 'mainnav_tour_personal';
-    entry.innerHTML = '<img src="icons/ico_add_custom@2x.png" alt=""><span id="sidenav_personal"></span>';
+    entry.innerHTML =
+      '<button type="button" class="mainnav_entry"><img src="icons/ico_add_custom@2x.png" alt=""><span id="sidenav_personal"></span></button>';
     entry.onclick = (ev) => {
       ev.preventDefault();
       closeSideNav();

@@ -8,7 +8,7 @@ import { localisation_en } from './language/language_en';
 import { DIALOG_HIDDEN, DIALOG_SHOWN } from '../ui/dialogs';
 import { loadQuizes } from '../ui/quizProgress';
 import { PACKAGE_PATH, PUSH_NOTIFICATIONS, serverUrl } from '../settings';
-import { showPersonalTourEntry } from './sideNav';
+import { showPersonalTourEntry, toggleSideNav } from './sideNav';
 import { settledLanguage } from './language/settled';
 
 const IOS_IDS = ['appbar', 'navbody', 'ia_slider_control_con'];
@@ -18,9 +18,7 @@ const IOS_CLASSES = [
 ];
 
 export function pageReady(): void {
-  document.querySelectorAll('.nav_close').forEach((el) =>
-    el.addEventListener('click', () => document.getElementById('sidenav')?.classList.toggle('open')),
-  );
+  document.querySelectorAll('.nav_close').forEach((el) => el.addEventListener('click', toggleSideNav));
   document.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter' || ev.keyCode === 13) {
       app.hideKeyboard();

@@ -1,6 +1,7 @@
 // The app bar over every page: menu or close button, the station header and the page dashes.
 
 import { byId, hide, show } from '../ui/dom';
+import { toggleSideNav } from './sideNav';
 
 /** Screens that show the close button in place of the menu button; each binds the close button. */
 const CLOSE_SCREENS = new Set([
@@ -10,10 +11,6 @@ const CLOSE_SCREENS = new Set([
 
 /** Screens on which the station header is emptied; elsewhere it keeps what the tour run wrote. */
 const NO_HEADER_SCREENS = new Set(['tour_auswahl', 'tour_screen', 'tour_end', 'nav_screen']);
-
-export function toggleSideNav(): void {
-  byId('sidenav')?.classList.toggle('open');
-}
 
 export function updateTitleBar(screen: string): void {
   const burger = byId('hamburger');

@@ -36,5 +36,5 @@ export function showTutor(name: string, holderId: string): void {
   };
   show(layer);
   dialog.addEventListener(DIALOG_HIDDEN, hideTutors, { once: true });
-  openDialog(dialog, { staticBackdrop: true });
+  openDialog(dialog, { staticBackdrop: true, reachable: [layer] });
 }

@@ -2,6 +2,10 @@
 // element of class `modal` covering the screen with its dimmed backdrop; its panel is the child of
 // class `modal-dialog`. Opening and closing raise DIALOG_SHOWN / DIALOG_HIDDEN on the dialog, which
 // bubble to the document. The platform's alerts are not page dialogs: nothing here touches them.
+// An open dialog holds the keyboard's focus (Tab cycles inside it, the page behind is inert), and
+// gives it back when it closes.
+
+import { holdFocus, RANK, tabbables, type FocusScope } from '../platform/web/focusScope';
 
 /** Raised on the dialog, bubbling to `document`, whenever a dialog opens or closes. */
 export const DIALOG_SHOWN = 'dialogshown';
@@ -10,7 +14,11 @@ export const DIALOG_HIDDEN = 'dialoghidden';
 export interface OpenOptions {
   /** A tap on the backdrop leaves the dialog open (default: the markup's data-backdrop="static"). */
   staticBackdrop?: boolean;
+  /** What stays in reach of a tap outside the dialog while it is open (a hint's highlighted button). */
+  reachable?: readonly Element[];
 }
+
+const held = new WeakMap<HTMLElement, FocusScope>();
 
 const wired = new WeakSet<HTMLElement>();
 
@@ -69,6 +77,9 @@ export function openDialog(target: string | Element | null | undefined, options:
   el.style.display = '';
   el.classList.add('show');
   el.setAttribute('aria-hidden', 'false');
+  // Its first control takes the focus; a dialog without one (the loading dialog) its panel.
+  const panel = el.querySelector<HTMLElement>('.modal-dialog') ?? el;
+  held.set(el, holdFocus(el, { rank: RANK.dialog, modal: true, reachable: options.reachable, initial: () => tabbables(panel)[0] ?? panel }));
   raise(el, DIALOG_SHOWN);
 }
 
@@ -79,6 +90,8 @@ export function closeDialog(target: string | Element | null | undefined): void {
   el.classList.remove('show');
   el.style.display = 'none';
   el.setAttribute('aria-hidden', 'true');
+  held.get(el)?.release();
+  held.delete(el);
   raise(el, DIALOG_HIDDEN);
 }
 

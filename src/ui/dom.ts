@@ -9,6 +9,12 @@ export function show(el: Element | null | undefined): void {
   if (el instanceof HTMLElement) el.style.display = '';
 }
 
+/** Where `from` (a control about to be hidden) holds the focus, `to`, shown in its place, takes it. */
+export function handFocus(from: Element | null | undefined, to: Element | null | undefined): void {
+  const active = document.activeElement;
+  if (from && active && from.contains(active) && to instanceof HTMLElement) to.focus({ preventScroll: true });
+}
+
 export function hideAll(selector: string, root: ParentNode = document): void {
   root.querySelectorAll(selector).forEach(hide);
 }

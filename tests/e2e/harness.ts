@@ -155,6 +155,12 @@ export function sql(page: Page, statement: string, args: unknown[] = []): Promis
   ) as Promise<Array<Record<string, unknown>>>;
 }
 
+/** Replaces the rules of a server started with TEST_CONTROL (none: it answers as usual). */
+export async function testControl(server: TestServer, rules: unknown[]): Promise<void> {
+  await fetch(server.url + '__test__/reset', { method: 'POST' });
+  if (rules.length) await fetch(server.url + '__test__/control', { method: 'POST', body: JSON.stringify({ rules }) });
+}
+
 export interface AppUnderTest {
   readonly server: TestServer;
   readonly browser: Browser;

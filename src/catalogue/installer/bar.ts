@@ -3,7 +3,7 @@
 // builds its bar from the tour's state when it is opened again).
 
 import { app } from '../../app';
-import { byId, hide, show } from '../../ui/dom';
+import { byId, handFocus, hide, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 
 /** The bar, while it belongs to the tour; else null. */
@@ -17,8 +17,10 @@ function downloadingLabel(bar: ParentNode): Element | null {
 
 /** The downloading button gives way to the download button, and the update's cancel button shows again. */
 export function showDownloadButton(bar: ParentNode): void {
+  const download = bar.querySelector('.btn_download');
+  show(download);
+  handFocus(bar.querySelector('.btn_downloading'), download);
   hide(bar.querySelector('.btn_downloading'));
-  show(bar.querySelector('.btn_download'));
   show(bar.querySelector('.cancel_upgrade'));
   // An install that failed had relabelled the downloading button; the next download starts afresh.
   const label = downloadingLabel(bar);
@@ -48,7 +50,9 @@ export function showRunningLabel(bar: ParentNode, tourId: number): void {
 
 /** The bar of an installed tour: the start button. */
 export function showStartButton(bar: ParentNode): void {
-  show(bar.querySelector('.btn_start'));
+  const start = bar.querySelector('.btn_start');
+  show(start);
+  for (const role of ['.btn_downloading', '.btn_download', '.cancel_upgrade']) handFocus(bar.querySelector(role), start);
   hide(bar.querySelector('.btn_downloading'));
   hide(bar.querySelector('.btn_download'));
   hide(bar.querySelector('.cancel_upgrade'));

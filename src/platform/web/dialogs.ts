@@ -1,8 +1,10 @@
 // Alerts: an in-page modal with title, message and one button, never window.alert. Alerts stack
 // above everything else and stay until their button is pressed; closing the page's own dialogs
-// (a screen change, a back press) does not touch them.
+// (a screen change, a back press) does not touch them. An alert holds the keyboard's focus on its
+// buttons while it stands, the page behind out of reach, and gives it back when it goes.
 
 import type { Dialogs } from '../types';
+import { holdFocus, RANK, type FocusScope } from './focusScope';
 
 function host(): HTMLElement {
   let el = document.getElementById('platform_alerts');
@@ -43,6 +45,7 @@ function show(title: string, message: string, buttons: string[]): Promise<number
     if (title) box.setAttribute('aria-describedby', `${id}_message`);
     const bar = document.createElement('div');
     bar.className = 'platform_alert_buttons';
+    let scope: FocusScope | null = null;
     buttons.forEach((label, i) => {
       const b = document.createElement('button');
       b.type = 'button';
@@ -51,6 +54,7 @@ function show(title: string, message: string, buttons: string[]): Promise<number
       b.addEventListener('click', (ev) => {
         ev.stopPropagation();
         box.remove();
+        scope?.release();
         resolve(i + 1);
       });
       bar.appendChild(b);
@@ -58,7 +62,7 @@ function show(title: string, message: string, buttons: string[]): Promise<number
     panel.appendChild(bar);
     box.appendChild(panel);
     host().appendChild(box);
-    (bar.lastElementChild as HTMLElement | null)?.focus();
+    scope = holdFocus(box, { rank: RANK.alert, modal: true, initial: () => bar.lastElementChild as HTMLElement | null });
   });
 }
 

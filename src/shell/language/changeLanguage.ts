@@ -11,7 +11,7 @@ export function changeLanguage(code: string): void {
   );
   app.setCurrentTour(null);
   document.querySelectorAll('.main_title .txt').forEach((img) => img.setAttribute('src', `img/home_title_${code}@2x.png`));
-  byId('sidenav')?.classList.remove('open');
+  app.closeSideNav();
   show(byId('tour_loader'));
   hide(byId('tours'));
   app.abortDownloads();

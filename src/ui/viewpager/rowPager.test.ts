@@ -69,6 +69,20 @@ describe('row pager', () => {
     expect(row.style.transform).toBe('translate3d(-1000px, 0, 0)');
   });
 
+  it('keeps the pages out of the frame out of reach (inert): at rest all but one, in a move the two it shows', () => {
+    const pager = start(4);
+    const reachable = () => Array.from(row.children, (p) => !(p as HTMLElement).inert);
+    expect(reachable()).toEqual([true, false, false, false]);
+    pager.next(100);
+    frames.step(50);
+    expect(reachable()).toEqual([true, true, false, false]);
+    frames.runAll();
+    expect(reachable()).toEqual([false, true, false, false]);
+    pager.goToIndex(3, 0);
+    frames.runAll();
+    expect(reachable()).toEqual([false, false, false, true]);
+  });
+
   it('lets one row follow a frame at a time, and none once its pager is destroyed', () => {
     const first = start();
     const firstRow = row;

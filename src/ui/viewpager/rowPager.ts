@@ -2,6 +2,8 @@
 // row is laid out to hold its pages at the frame's width and shifted as the pager reports, and it
 // stays on its page when the frame's width changes, also when the frame was hidden at the time
 // (the size watch passes over a hidden frame's 0 px and measures it again once it is shown).
+// Pages out of the frame are `inert`: Tab never reaches them, so focus can never move the row
+// behind its pager's back; only the pager's moves do.
 
 import { watchSize } from './sizeWatch';
 import { ViewPager } from './viewPager';
@@ -20,12 +22,19 @@ export function rowPager(
   let width = frame.getBoundingClientRect().width;
   let offset = 0;
   const shift = (): void => void (row.style.transform = `translate3d(${-offset * width}px, 0, 0)`);
+  // In a move two pages share the frame; at rest one.
+  const inView = (): void => pages.forEach((page, i) => {
+    const shown = i >= Math.floor(offset) && i <= Math.ceil(offset);
+    if (page.inert === shown) page.inert = !shown;
+  });
+  inView();
   const pager = ViewPager(frame, {
     pages: n,
     vertical: false,
     onPageScroll: (r) => {
       offset = r.totalOffset;
       shift();
+      inView();
     },
     onPageChange,
   });

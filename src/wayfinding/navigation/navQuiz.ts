@@ -4,7 +4,7 @@
 
 import { app } from '../../app';
 import type { Screen, SpecialItem } from '../../data/custom_classes';
-import { byId, hide, show } from '../../ui/dom';
+import { byId, handFocus, hide, show } from '../../ui/dom';
 import { lookup, t } from '../../ui/lookup';
 import { setQuizSolved } from '../../ui/quizProgress';
 import { putMarkup } from '../../ui/sanitize';
@@ -174,8 +174,10 @@ function answerNavQuiz(tapped: HTMLButtonElement): void {
   const page = overlay?.closest<HTMLElement>('[data-role="page"]');
   if (!overlay || !page || tapped.disabled) return;
   const buttons = Array.from(overlay.querySelectorAll<HTMLButtonElement>('.answer_box button'));
-  for (const b of buttons) b.disabled = true;
   show(overlay.querySelector('.station_button_bar'));
+  // The answers are done with: the keyboard's place moves on to the button that goes on.
+  handFocus(tapped, overlay.querySelector('.btn_weiter_quiz'));
+  for (const b of buttons) b.disabled = true;
   overlay.querySelectorAll('.answer_caption').forEach(hide);
   const right = buttons.find((b) => b.dataset.right === 'r');
   const box = overlay.querySelector<HTMLElement>('.answer_box');
