@@ -42,7 +42,7 @@ export type ScreenId = (typeof SCREEN_IDS)[number];
 export type QuizList = Array<boolean | null>;
 export type QuizRecord = Array<QuizList | null>;
 
-export interface RoomPair {
+interface RoomPair {
   room_id1: number;
   room_id2: number;
 }
@@ -55,7 +55,7 @@ export interface TourCarousel {
 }
 
 /** Shortest-path graph of the site, built by the wayfinding subsystem. */
-export interface RoomGraph {
+interface RoomGraph {
   findShortestPath(from: number, to: number): number[] | null;
   /** For every room reachable from `from`, the number of rooms on the path `findShortestPath` gives to it. */
   roomCountsFrom(from: number): ReadonlyMap<number, number>;
@@ -91,7 +91,7 @@ export interface PersonalExportTour {
 }
 
 /** The paint screen's drawing pad, as the paint screen, tour assembly and their tests reach it. */
-export interface DrawingPad {
+interface DrawingPad {
   readonly canvas: HTMLCanvasElement;
   readonly strokes: readonly unknown[];
   /** The pen now chosen. */
@@ -103,7 +103,7 @@ export interface DrawingPad {
 }
 
 /** A station row of the database as assembly reads it. */
-export type StationRows = ReadonlyArray<Record<string, unknown>>;
+type StationRows = ReadonlyArray<Record<string, unknown>>;
 
 export interface AppFields {
   // switches
@@ -196,7 +196,7 @@ export interface AppFields {
  * Methods of `app`, each with the signature of the module that implements it. Every method here
  * needs its entry in `appMethodsByPart` below, which the compiler and a unit test hold to this list.
  */
-export interface AppMethods {
+interface AppMethods {
   // start-up, device events
   initialize(): void;
   bindEvents(): void;
@@ -344,7 +344,7 @@ export interface AppMethods {
   updateZoomImageListener(): void;
 }
 
-export type App = AppFields & AppMethods;
+type App = AppFields & AppMethods;
 
 function initialFields(): AppFields {
   return {
@@ -579,7 +579,7 @@ export const app: App = Object.assign(initialFields(), defaults<AppMethods>('app
 
 // ---- model: the screen builders and the map geometry ------------------------------------------
 
-export interface ModelFields {
+interface ModelFields {
   c_w: number;
   c_h: number;
   mapOffset: number;
@@ -669,7 +669,7 @@ export interface AccessoryItem {
   photoURL?: unknown;
 }
 
-export type Model = ModelFields & ModelMethods;
+type Model = ModelFields & ModelMethods;
 
 /** Every method of `ModelMethods` by the part whose install attaches it, as `appMethodsByPart`. */
 export const modelMethodsByPart = {
@@ -738,7 +738,7 @@ export const afterDatabaseOpen: Array<() => Promise<void>> = [];
 export const leaveScreenHooks = new Map<ScreenId, () => void>();
 
 /** A part of the system, as `appMethodsByPart` and `modelMethodsByPart` name it. */
-export type HubPart = keyof typeof appMethodsByPart | keyof typeof modelMethodsByPart;
+type HubPart = keyof typeof appMethodsByPart | keyof typeof modelMethodsByPart;
 
 type KeysOf<Table, P> = P extends keyof Table ? (Table[P] extends ReadonlyArray<infer K> ? K : never) : never;
 type Side<Name extends string, M> = [keyof M] extends [never]

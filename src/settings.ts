@@ -25,7 +25,7 @@ const env = readEnv();
 const pick = (name: string, fallback: string): string => env[`VITE_${name}`] ?? env[name] ?? fallback;
 
 /** Base address of the tour server; empty means the app's own origin. */
-export const TOUR_SERVER = pick('TOUR_SERVER', '');
+const TOUR_SERVER = pick('TOUR_SERVER', '');
 /** Path under which the tour server's request scripts live. */
 export const REQUEST_PATH = '/merovanta/administrator/php_interface/v4/';
 /** Path prefix of the tour pictures (followed by a record's image_path). */

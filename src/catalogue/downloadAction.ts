@@ -11,7 +11,7 @@ import { alertHeldElsewhere, askToRemovePersonalTour, personalHolding, removePer
 
 export { showDownloadButton, showRunningLabel };
 
-export function packageAddress(tourId: number, language: string): string {
+function packageAddress(tourId: number, language: string): string {
   return `${app.package_url ?? ''}${tourId}-${language === 'sh' ? 'rs' : language}.zip`;
 }
 

@@ -7,7 +7,7 @@ import { app, type TourCarousel } from '../app';
 
 let embla: EmblaCarouselType | null = null;
 
-export function carouselRoot(): HTMLElement | null {
+function carouselRoot(): HTMLElement | null {
   return document.getElementById('tour_carousel');
 }
 
@@ -17,7 +17,7 @@ export function cardContainer(): HTMLElement | null {
 }
 
 /** Stops the carousel, if one runs; the tour selection then counts as not built. */
-export function stopCarousel(): void {
+function stopCarousel(): void {
   embla?.destroy();
   embla = null;
   app.tourCarousel = null;

@@ -3,7 +3,7 @@
 import { platform } from '../app';
 
 /** A CSS background for the picture, or none when the row names no usable file. */
-export function tourPictureBackground(image_path: unknown): string {
+function tourPictureBackground(image_path: unknown): string {
   const files = platform.files;
   if (typeof image_path !== 'string' || image_path === '') return 'none';
   try {

@@ -1,6 +1,6 @@
 // Tour colours as hex text without "#" (callers add it).
 
-export const colors = {
+const colors = {
   YELLOW: 'F5D051',
   YELLOW_DARK: 'F4C215',
   YELLOW_TEXT: '32312B',
@@ -12,7 +12,7 @@ export const colors = {
   VIOLETTE_TEXT: 'FFF',
 } as const;
 
-export interface TourColors {
+interface TourColors {
   base: string;
   dark: string;
   text: string;

@@ -19,7 +19,7 @@ type Num = number | null | undefined;
 /** One row of a screen table, as the database hands it back. */
 export type ScreenRow = Record<string, SqlValue>;
 
-export type ScreenType = 't' | 'i' | 'a' | 'v' | 's';
+type ScreenType = 't' | 'i' | 'a' | 'v' | 's';
 
 /** A picture or a text of a special screen. */
 export class SpecialItem {
@@ -61,7 +61,7 @@ export class Screen {
   }
 }
 
-export interface StationFields {
+interface StationFields {
   id: number;
   pos: number;
   total_stations: number;

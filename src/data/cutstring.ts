@@ -1,7 +1,7 @@
 // Shortens markup to a number of visible characters, keeping every element opened before the cut.
 // The markup is parsed in an inert <template>, so pictures in it do not load and no handler fires.
 
-export class CutString {
+class CutString {
   constructor(
     private readonly text: string,
     private readonly limit: number,

@@ -8,7 +8,7 @@ import { LOCAL_DB_NAME, TOUR_TABLES, databaseFile } from './schema';
 import { operations } from './db/operations';
 import type { SqlDatabase } from '../platform/types';
 
-export interface DbFrame {
+interface DbFrame {
   localDbName: string;
   db: SqlDatabase | null;
   /**

@@ -13,13 +13,13 @@ import { slideToggle } from '../ui/slide';
 export const dialogContainer = (): HTMLElement | null => byId('ia_modal_container');
 
 /** The id of the dialog of a sub-screen of type `type` and id `id`. */
-export const dialogId = (type: string, id: unknown): string => `modal_screen_dialog-${type}${String(id ?? '')}`;
+const dialogId = (type: string, id: unknown): string => `modal_screen_dialog-${type}${String(id ?? '')}`;
 
 /**
  * The sub-screen dialog of a text, image, audio or video screen; null for any other kind. A page
  * that the builder sized to the window takes the dialog's size instead, so its button stays in view.
  */
-export function subScreenDialog(screen: Screen): HTMLElement | null {
+function subScreenDialog(screen: Screen): HTMLElement | null {
   const dialog = model.getScreenPage(screen, true);
   const box = dialog?.querySelector<HTMLElement>('.modal-body .tour_preview_content');
   if (box) {

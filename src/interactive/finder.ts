@@ -6,7 +6,7 @@ import { app } from '../app';
 import type { Screen, Tour } from '../data/custom_classes';
 
 /** Where the finder looks: the hub's own fields unless a caller names others. */
-export interface SpecialScreenSource {
+interface SpecialScreenSource {
   currentTour: Tour | null;
   currentStation: number;
   currentScreenID: number | null;

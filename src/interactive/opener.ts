@@ -8,7 +8,7 @@ import { INTERACTIVE_OPENERS } from '../settings';
 import { t } from '../ui/lookup';
 
 /** The demo tour's special screens and the interactive pages that show them. */
-export const DEMO_OPENERS: Readonly<Record<number, string>> = {
+const DEMO_OPENERS: Readonly<Record<number, string>> = {
   5901: 'ia_quiz',
   5902: 'ia_slider',
   5903: 'ia_image',
@@ -41,13 +41,13 @@ export function openerTable(setting: string = INTERACTIVE_OPENERS): Map<number, 
 let shipped: Map<number, string> | undefined;
 
 /** The table of the build's setting, read once. */
-export function shippedOpeners(): Map<number, string> {
+function shippedOpeners(): Map<number, string> {
   shipped ??= openerTable();
   return shipped;
 }
 
 /** Shows the interactive page `pageId` for the special screen `screenId` of the current station. */
-export function openInteractive(screenId: number, pageId: string): void {
+function openInteractive(screenId: number, pageId: string): void {
   app.currentScreenID = screenId;
   // The setting names pages by text; addOpener offers only pages the document has.
   app.showScreen(pageId as ScreenId, true, true);

@@ -5,7 +5,7 @@ import type { PanzoomOptions } from '@panzoom/panzoom';
 import { endZoom, inZoomOrder, startMapZoom, withZoomOn } from '../ui/zoom';
 
 /** Greatest zoom of a picture. */
-export const PICTURE_MAX_ZOOM = 4;
+const PICTURE_MAX_ZOOM = 4;
 
 /**
  * Starts the widget on the container with `background` behind the picture ("" keeps the page's

@@ -2,12 +2,12 @@
 // fractions of the canvas size, so a drawing follows every change of the canvas's size. Undo, redo,
 // clear, a JSON form for saving and loading, and resizing.
 
-export interface Point {
+interface Point {
   x: number;
   y: number;
 }
 
-export interface LineOptions {
+interface LineOptions {
   color: string;
   /** Width in canvas pixels when a stroke begins. */
   size: number;
@@ -27,13 +27,13 @@ export interface Stroke {
   miterLimit: number;
 }
 
-export interface SketchpadJSON {
+interface SketchpadJSON {
   /** Canvas width ÷ canvas height. */
   aspectRatio: number;
   strokes: Stroke[];
 }
 
-export interface SketchpadOptions {
+interface SketchpadOptions {
   data?: SketchpadJSON;
   aspectRatio?: number;
   width?: number;

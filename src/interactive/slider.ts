@@ -76,7 +76,7 @@ export function updateIaSlider(): void {
 }
 
 /** Upper picture and caption at slider value v. */
-export function showSliderValue(v: number): void {
+function showSliderValue(v: number): void {
   const { upper, captions } = parts();
   if (upper) upper.style.opacity = String(upperOpacity(v));
   const blocks = Array.from(captions?.children ?? []) as HTMLElement[];

@@ -387,7 +387,7 @@ export interface DragOptions {
   onRelease?(element: HTMLElement, moved: boolean): void;
 }
 
-export interface DropEvent {
+interface DropEvent {
   /** The element that was dragged. */
   element: HTMLElement;
   /** The copy that followed the finger, null when the element moved itself. */

@@ -59,7 +59,7 @@ const RETURNING = new Set(['zoom_image', 'tour_overview', 'static_map', 'impress
  * room 1 shows a photo at index 0 already; back there counts as back on the first step too, since
  * there is no step before it to go to.
  */
-export const isFirstStep = (s: BackState): boolean => s.currentPathIndex <= 1;
+const isFirstStep = (s: BackState): boolean => s.currentPathIndex <= 1;
 
 export function backAction(s: BackState): BackAction {
   if (s.sideNavOpen) return 'closeSideNav';

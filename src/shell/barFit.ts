@@ -5,7 +5,7 @@
 const WRAPPING = 'wrapping';
 
 /** Lets the labels wrap when the buttons on one line would leave the window, and sets `--bar-h`. */
-export function fitBar(bar: HTMLElement): void {
+function fitBar(bar: HTMLElement): void {
   const root = document.documentElement.style;
   const box = bar.querySelector<HTMLElement>('.bottom_box');
   if (!box || bar.offsetHeight === 0) {

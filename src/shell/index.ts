@@ -69,12 +69,12 @@ export function installScreens(): void {
   bindFrameControlsWhenParsed();
 }
 
-export function installBack(): void {
+function installBack(): void {
   attach({ app: { onBackButtonPressed, resolveError } } satisfies HubMethodsOf<'shell/back'>);
   bindBackGestures();
 }
 
-export function installTutor(): void {
+function installTutor(): void {
   attach({ app: { showTutor } } satisfies HubMethodsOf<'shell/tutor'>);
 }
 

@@ -11,16 +11,16 @@ import type { PushExtraData, PushOptions } from '../platform/types';
 import { PUSH_TOPIC_PREFIX } from '../settings';
 import { t } from '../ui/lookup';
 
-export const PUSH_LANGUAGES = ['de', 'en', 'sh', 'tr'] as const;
+const PUSH_LANGUAGES = ['de', 'en', 'sh', 'tr'] as const;
 const REGISTRATION_KEY = 'registrationId';
 
-export const pushOptions: PushOptions = {
+const pushOptions: PushOptions = {
   android: { icon: 'ic_stat_noti_icon', iconColor: '#222222', forceShow: true, clearBadge: true },
   ios: { sound: true, vibration: true, badge: true, clearBadge: true },
   windows: {},
 };
 
-export function topicName(code: string, prefix: string = PUSH_TOPIC_PREFIX): string {
+function topicName(code: string, prefix: string = PUSH_TOPIC_PREFIX): string {
   return prefix + 'language-' + code;
 }
 
@@ -39,7 +39,7 @@ function registered(registrationId: string): void {
  * The tour id of a notification opened from outside the app: a whole number, or a text of digits
  * only ("5abc", "5.9" or a list name no tour); null when it names none.
  */
-export function tourToOpen(extra: PushExtraData | undefined): number | null {
+function tourToOpen(extra: PushExtraData | undefined): number | null {
   if (!extra || extra.foreground === true) return null;
   const id: unknown = extra.tour_id;
   if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
@@ -68,7 +68,7 @@ function openTour(id: number): void {
 }
 
 /** Runs the set-up once: a later call finds the handle and does nothing. */
-export function initPushNotifications(): void {
+function initPushNotifications(): void {
   const service = platform.push;
   if (app.push) return;
   const push = service.init(pushOptions);

@@ -4,7 +4,7 @@
 import { app, model, platform, type ScreenId } from '../app';
 import { byId, LIGHT_BACKGROUND, setMainBackground } from '../ui/dom';
 
-export type Builder = (updateContent: boolean) => void;
+type Builder = (updateContent: boolean) => void;
 
 /** Shows a one-time hint on the third showing of a screen in a run, once per installation. */
 function hintOnThirdShowing(count: number, key: string, hint: string, holder: string): void {

@@ -8,7 +8,7 @@ import { flushCovers, watchCovers } from '../ui/cover';
 const HEADINGS = 'h1, h2';
 
 /** The element of `page` that takes the focus when it is shown. */
-export function screenFocusTarget(page: HTMLElement): HTMLElement {
+function screenFocusTarget(page: HTMLElement): HTMLElement {
   const heading = Array.from(page.querySelectorAll<HTMLElement>(HEADINGS)).find((h) => h.textContent?.trim() && canFocus(h));
   return heading ?? page;
 }

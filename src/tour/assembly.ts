@@ -15,16 +15,16 @@ import { addStationRow, readStationScreens } from './stationRows';
 type Row = Record<string, unknown>;
 
 /** The station that belongs to a tour only when it starts at the entrance sennick. */
-export const SENNICK_ONLY_STATION = 13;
+const SENNICK_ONLY_STATION = 13;
 
 /** Special types 1 to 11, given as integer or as text. */
-export function isKnownSpecialType(type: unknown): boolean {
+function isKnownSpecialType(type: unknown): boolean {
   const n = typeof type === 'number' ? type : typeof type === 'string' && /^\s*\d+\s*$/.test(type) ? Number(type) : NaN;
   return Number.isInteger(n) && n >= 1 && n <= 11;
 }
 
 /** A tour that cannot be walked (no catalogue row, no station in an open room): say so, stay here. */
-export function cannotStart(): void {
+function cannotStart(): void {
   app.showLoading(false);
   void platform.dialogs.alert(t('tour_no_stations'), t('error_header'));
 }

@@ -14,7 +14,7 @@ import { entranceOf, nearestEntrance } from './entrances';
 import { mediaBackground } from '../ui/mediaUrl';
 
 /** How long the position service may take for a fix before it reports a time-out. */
-export const POSITION_TIMEOUT_MS = 30000;
+const POSITION_TIMEOUT_MS = 30000;
 /** Height of the heading above the entrance picture. */
 const HEADING_HEIGHT = 56;
 

@@ -1,9 +1,9 @@
 // The site's three entrances: the room where the first route begins and the picture of each, and
 // the rule that picks the nearest one. The buttons stand in the order haupt, sennick, brastow.
 
-export type EntranceKey = 'haupt' | 'sennick' | 'brastow';
+type EntranceKey = 'haupt' | 'sennick' | 'brastow';
 
-export interface Entrance {
+interface Entrance {
   room: number;
   picture: string;
 }

@@ -24,7 +24,7 @@ export function installTheming(): void {
   } satisfies HubMethodsOf<'tour/theming'>);
 }
 
-export function installEntrance(): void {
+function installEntrance(): void {
   // Stations are placed by the start rank of the entrance chosen now.
   readEntranceFrom(() => app.EINGANG);
   attach({

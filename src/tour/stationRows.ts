@@ -11,7 +11,7 @@ type Row = Record<string, unknown>;
 type Kind = 'Text' | 'Image' | 'Audio' | 'Video' | 'Special';
 
 /** Where a station's screens are read from, and what becomes of its special screens. */
-export interface ScreenSource {
+interface ScreenSource {
   /** The personal tables, else the catalogue's. */
   personal: boolean;
   /** Whether a special screen of this type is kept. */

@@ -44,7 +44,7 @@ const focusLost = (within: HTMLElement[]): boolean => {
 };
 
 /** Brings `host`'s children in line with its layers: covered while one stands, back when none does. */
-export function syncCover(host: HTMLElement): void {
+function syncCover(host: HTMLElement): void {
   const layers = layersOf(host);
   const was = covered.get(host);
   if (layers.length > 0) {

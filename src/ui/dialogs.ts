@@ -11,7 +11,7 @@ import { holdFocus, RANK, tabbables, type FocusScope } from '../platform/web/foc
 export const DIALOG_SHOWN = 'dialogshown';
 export const DIALOG_HIDDEN = 'dialoghidden';
 
-export interface OpenOptions {
+interface OpenOptions {
   /** A tap on the backdrop leaves the dialog open (default: the markup's data-backdrop="static"). */
   staticBackdrop?: boolean;
   /** What stays in reach of a tap outside the dialog while it is open (a hint's highlighted button). */

@@ -8,7 +8,7 @@
 // reported to the one failure handler the shell sets and rejects only `load` itself: the calls
 // waiting stay queued, and the next call or load tries again.
 
-export interface LazyChunk<M> {
+interface LazyChunk<M> {
   /** Loads the chunk once (again after a failed load); resolves once it is in and its queue has run. */
   load(): Promise<M>;
   /** The chunk, once it is in. */
@@ -41,7 +41,7 @@ export function reportChunkFailure(error: unknown): void {
   }
 }
 
-export type StandIn<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+type StandIn<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
 
 export function lazyChunk<M>(importer: () => Promise<M>, attach: (chunk: M) => void = () => {}): LazyChunk<M> {
   let loading: Promise<M> | null = null;

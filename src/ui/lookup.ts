@@ -4,7 +4,7 @@
 
 import { app, type StringTable } from '../app';
 
-export type SupplementaryTexts = Readonly<Record<'de' | 'en', StringTable>>;
+type SupplementaryTexts = Readonly<Record<'de' | 'en', StringTable>>;
 
 let supplement: SupplementaryTexts = { de: {}, en: {} };
 

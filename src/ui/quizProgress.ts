@@ -71,7 +71,7 @@ export function setQuizSolved(tourId: number, screenId: number): void {
   save();
 }
 
-export interface QuizCount {
+interface QuizCount {
   quizzes: number;
   solved: number;
   /** Width of the progress bar in per cent, a whole number; 0 with no quizzes. */

@@ -1,7 +1,7 @@
 // The one height slide of the page: a block opens from no height to its own, or closes to no height
 // and is then hidden. Where the page has no animation support the end state is set at once.
 
-export interface SlideOptions {
+interface SlideOptions {
   duration: number;
   easing?: string;
 }

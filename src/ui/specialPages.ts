@@ -7,7 +7,7 @@ import type { ModelMethods } from '../app';
 /** The screen a special page shows, as the hub's page builder takes it. */
 type Screen = Parameters<ModelMethods['getSpecialScreen']>[0];
 
-export type SpecialPageAddition = (page: HTMLElement, screen: Screen) => void;
+type SpecialPageAddition = (page: HTMLElement, screen: Screen) => void;
 
 const additions: SpecialPageAddition[] = [];
 

@@ -57,7 +57,7 @@ export function checkPosition(p: Coords, topLeft: Coords = MAP_TOP_LEFT, bottomR
 }
 
 /** Mean radius of the earth in km, as the great-circle distance uses it. */
-export const EARTH_RADIUS_KM = 6371;
+const EARTH_RADIUS_KM = 6371;
 
 const radians = (deg: number): number => (deg * Math.PI) / 180;
 

@@ -11,12 +11,12 @@ export function zeroFill(number: number | string, width: number): string {
 }
 
 /** Main entrance room: a route from room 1 is shown as coming from here. */
-export const MAIN_ENTRANCE_ROOM = 77;
+const MAIN_ENTRANCE_ROOM = 77;
 /** Room of the objects not on display, next to the main entrance. */
-export const STORE_ROOM = 1;
+const STORE_ROOM = 1;
 
 /** The three rooms that name a step: where the visitor comes from, where they are, where they go. */
-export interface StepRooms {
+interface StepRooms {
   previous: number;
   current: number;
   next: number;
@@ -51,7 +51,7 @@ export function pathKeyAt(path: readonly number[], index: number, currentRoom: n
  * start room, `arrival` shows the tour's own photo of the station's room, `end` leads on to the
  * station (or, on a two-room route, shows the tour's photo for a visitor already there).
  */
-export type NavStepKind = 'walk' | 'pass' | 'arrival' | 'end';
+type NavStepKind = 'walk' | 'pass' | 'arrival' | 'end';
 
 export function navStepKind(path: readonly number[], index: number, currentRoom: number = path[index]): NavStepKind {
   const { previous, current, next } = stepRooms(path, index, currentRoom);

@@ -6,7 +6,7 @@ import { db_helper } from '../data/db_helper';
 import { buildAdjacency, ShortestPathGraph, type NeighbourRow } from './shortestPath';
 
 /** Cost that keeps a passage that is not step-free as a last resort while step-free routing is on. */
-export const NOT_STEP_FREE_COST = 10000;
+const NOT_STEP_FREE_COST = 10000;
 
 /** True when `nicht_barrierefrei` lists the pair, in either order. */
 export function checkBarriereFrei(room_id1: number, room_id2: number): boolean {

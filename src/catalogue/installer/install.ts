@@ -15,7 +15,7 @@ const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null &&
 
 
 /** A key of a collection as the id it stands for. */
-export function keyId(key: string): SqlValue {
+function keyId(key: string): SqlValue {
   return /^-?\d+$/.test(key) ? Number(key) : key;
 }
 
@@ -24,7 +24,7 @@ export function keyId(key: string): SqlValue {
  * keyed by id; "[]" (or anything that is not an object) holds nothing. An array's elements are
  * keyed by their own id.
  */
-export function collectionEntries(collection: unknown): Array<[string, Item]> {
+function collectionEntries(collection: unknown): Array<[string, Item]> {
   if (Array.isArray(collection)) {
     return collection.filter(isItem).map((item) => [String(item.id), item]);
   }

@@ -9,7 +9,7 @@ import { insertStations, type PackageTour } from './install';
 import { markInstall, unmarkInstall } from './interrupted';
 import type { InstallTarget } from './installTarget';
 
-export type InstallOutcome = 'installed' | 'not cleared' | 'not written' | 'stopped';
+type InstallOutcome = 'installed' | 'not cleared' | 'not written' | 'stopped';
 
 /**
  * Resolves once `downloaded` 1 has committed and the mark is gone ("installed"; the rows are all

@@ -10,7 +10,7 @@ type Item = Record<string, unknown>;
 
 const isItem = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export type ExportAnswer =
+type ExportAnswer =
   | { kind: 'error'; message: string }
   | { kind: 'tour'; tour: PersonalExportTour }
   | { kind: 'unusable' };

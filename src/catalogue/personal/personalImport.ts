@@ -21,7 +21,7 @@ import { heldByCatalogue } from './sharedId';
 import { clearStaging, moveStagedFiles, removeOldFiles, setPersonalHolder, stagingFolder } from './stagedFiles';
 
 /** An empty subtitle of the export is replaced by this, in every language. */
-export const PERSONAL_SUBTITLE = 'Persönliche Tour';
+const PERSONAL_SUBTITLE = 'Persönliche Tour';
 /** Minutes per station. */
 const MINUTES_PER_STATION = 5;
 
@@ -227,7 +227,7 @@ async function replaceStoredTour(run: ImportRun, tour: PersonalExportTour): Prom
   finish(run, true);
 }
 
-export function getPersonalStation(tourId: number, tour: PersonalExportTour, progress: Element | null, k: number): void {
+function getPersonalStation(tourId: number, tour: PersonalExportTour, progress: Element | null, k: number): void {
   const run = runs.get(tourId);
   if (!run || run.ended) return;
   if (run.stopped) {
@@ -304,7 +304,7 @@ function received(run: ImportRun, answer: unknown): void {
   });
 }
 
-export function loadPersonalTour(): void {
+function loadPersonalTour(): void {
   const code = codeField()?.value.trim() ?? '';
   const run: ImportRun = {
     target: db_helper.current(), language: app.language, tourId: null, stopped: false, committing: false, ended: false, transfer: undefined, rows: [],

@@ -22,7 +22,7 @@ export function askToRemovePersonalTour(row: Row): Promise<boolean> {
 }
 
 /** Who keeps files in the tour folder of a catalogue tour about to be downloaded in a language. */
-export type FolderHolding =
+type FolderHolding =
   | { kind: 'free' }
   /** A personal tour of the open database: it may go, if the visitor agrees. */
   | { kind: 'here'; row: Row }

@@ -40,7 +40,7 @@ export async function clearStaging(tourId: number): Promise<void> {
 }
 
 /** What `moveStagedFiles` did: the files now from the import, and those the tour folder held before. */
-export interface MovedFiles {
+interface MovedFiles {
   moved: string[];
   before: string[];
 }

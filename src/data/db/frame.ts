@@ -94,7 +94,7 @@ export function runStatement(sql: string, args: SqlValue[] = [], db: SqlDatabase
   });
 }
 
-export function rowsOf(rs: SqlResultSet): Row[] {
+function rowsOf(rs: SqlResultSet): Row[] {
   const out: Row[] = [];
   for (let i = 0; i < rs.rows.length; i++) out.push(rs.rows.item(i));
   return out;

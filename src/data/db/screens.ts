@@ -74,7 +74,7 @@ function rowsWhere(table: string, column: string, byRank = false): (value: V) =>
 
 const insertPersonalImageRow = newPersonalRow<WithoutId<ImageScreenArgs>>('image_screen');
 
-export interface PersonalImageScreenRef {
+interface PersonalImageScreenRef {
   special_screen_id: V;
   image_screen_id: number;
 }

@@ -7,7 +7,7 @@ import { insert, query, update, type Row } from './frame';
 
 type V = SqlValue;
 
-export interface FotoRef {
+interface FotoRef {
   arbeitsschritt_id: V;
   id: number;
 }

@@ -12,7 +12,7 @@ export const SCREEN_TABLES = ['text_screen', 'image_screen', 'video_screen', 'au
  * A tour that is stored again keeps being offered as installed, now with an update waiting (2);
  * a new tour, or one never installed, is not installed (0).
  */
-export function downloadedAfterRestore(stored: Row[]): number {
+function downloadedAfterRestore(stored: Row[]): number {
   const d = stored[0]?.downloaded;
   return d === 1 || d === 2 ? 2 : 0;
 }

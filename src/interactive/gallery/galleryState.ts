@@ -1,6 +1,6 @@
 // The gallery's counter line and end flags for the page it settled on.
 
-export interface GalleryState {
+interface GalleryState {
   counter: string;
   first: boolean;
   last: boolean;

@@ -25,12 +25,12 @@ function allPieces(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('#ia_position .part'));
 }
 
-export function marksShown(piece: HTMLElement): boolean {
+function marksShown(piece: HTMLElement): boolean {
   const mark = piece.querySelector<HTMLElement>('.border-liner');
   return !!mark && mark.style.display !== 'none';
 }
 
-export function setMarks(piece: HTMLElement, shown: boolean): void {
+function setMarks(piece: HTMLElement, shown: boolean): void {
   piece.querySelectorAll(MARKS).forEach(shown ? show : hide);
   piece.classList.toggle('selected', shown);
 }

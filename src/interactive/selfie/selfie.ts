@@ -79,7 +79,7 @@ function makeSeeThrough(): void {
 }
 
 /** Leaving the screen by any way: the camera stops and the page regains its backgrounds. */
-export function leaveSelfie(): void {
+function leaveSelfie(): void {
   build++;
   platform.camera.stop();
   for (const [el, value] of savedBackgrounds ?? []) el.style.background = value;

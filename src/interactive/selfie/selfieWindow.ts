@@ -4,7 +4,7 @@
 import type { ScreenRect } from '../../platform/types';
 import type { WindowFit } from '../windowFit';
 
-export interface WindowValues {
+interface WindowValues {
   /** Left and top edge in percent of the shown picture's width and height. */
   left: number;
   top: number;
@@ -12,7 +12,7 @@ export interface WindowValues {
   width: number;
 }
 
-export const WINDOW_PRESET: WindowValues = { left: 23, top: 10, width: 60 };
+const WINDOW_PRESET: WindowValues = { left: 23, top: 10, width: 60 };
 
 /** Parts 1–3 of an info joined by "_", each a letter and a number; a part missing or not a number keeps its preset. */
 export function readWindowValues(info: string | null | undefined): WindowValues {
@@ -39,7 +39,7 @@ export function cameraWindow(fit: WindowFit, values: WindowValues): ScreenRect {
   };
 }
 
-export interface Band {
+interface Band {
   left: number | null;
   top: number | null;
   right: number | null;

@@ -8,7 +8,7 @@ import { byId, hide, show } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 import { sharedPath, shareSettings, storeLink, type SharingScreen } from './shareRules';
 
-export interface ShareControls {
+interface ShareControls {
   /** Hides what of the screen's own page must not appear in the picture. */
   hide(): void;
   /** Shows them again (after the screenshot, whatever its outcome, or when the share is dropped). */

@@ -4,7 +4,7 @@ import { PARTNER_APP_URL } from '../../settings';
 
 export type SharingScreen = 'ia_position' | 'ia_selfie' | 'ia_paint';
 
-export interface ShareSettings {
+interface ShareSettings {
   /** Milliseconds between hiding the controls and the screenshot. */
   delay: number;
   /** JPEG quality, 0–100. */

@@ -8,7 +8,7 @@
 
 import type { SqlValue } from '../types';
 
-export interface StatementSpec {
+interface StatementSpec {
   sql: string;
   args: SqlValue[];
 }
@@ -80,7 +80,7 @@ function runStatements(conn: Connection, tx: TxSpec): TxOutcome {
 }
 
 /** The engine's own message, without the wrapper's "SQLITE_ERROR: sqlite3 result code 1: " prefix. */
-export function errorText(e: unknown): string {
+function errorText(e: unknown): string {
   const text = e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e);
   return text.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '');
 }

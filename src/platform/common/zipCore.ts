@@ -15,7 +15,7 @@ export interface ZipLimits {
 export const DEFAULT_ZIP_LIMITS: ZipLimits = { maxEntries: 20_000, maxTotalSize: 2 * 1024 ** 3 };
 
 /** Random access to the bytes of an archive. */
-export interface ByteSource {
+interface ByteSource {
   readonly size: number;
   read(start: number, end: number): Promise<Uint8Array>;
 }
@@ -39,7 +39,7 @@ export function blobSource(blob: Blob, windowSize = 8 << 20): ByteSource {
   };
 }
 
-export interface ZipEntry {
+interface ZipEntry {
   name: string;
   method: number;
   flags: number;
@@ -113,7 +113,7 @@ async function locateDirectory(src: ByteSource): Promise<DirectoryLocation> {
   return { count, offset, size };
 }
 
-export interface CentralDirectory {
+interface CentralDirectory {
   entries: ZipEntry[];
   /** Where the directory starts: every entry's data lies before it. */
   offset: number;
@@ -169,7 +169,7 @@ function readZip64Extra(entry: ZipEntry, extra: Uint8Array): void {
   throw new ZipRefused('zip64 field missing');
 }
 
-export const isDirectoryEntry = (e: ZipEntry) => e.name.endsWith('/');
+const isDirectoryEntry = (e: ZipEntry) => e.name.endsWith('/');
 
 /**
  * Checks the whole directory; returns the file entries to unpack (folders dropped). Refuses names

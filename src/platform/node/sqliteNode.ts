@@ -5,7 +5,7 @@ import type { Connection } from '../common/sqlCore';
 import { sqliteConnection, type OoDb, type Sqlite3 } from '../common/sqliteConnection';
 
 let sqlitePromise: Promise<Sqlite3> | null = null;
-export function loadSqlite(): Promise<Sqlite3> {
+function loadSqlite(): Promise<Sqlite3> {
   sqlitePromise ??= sqlite3InitModule();
   return sqlitePromise;
 }
@@ -39,7 +39,7 @@ export async function openNodeDb(bytes?: Uint8Array): Promise<NodeDb> {
   return wrap(sqlite3, db);
 }
 
-export function wrap(sqlite3: Sqlite3, db: OoDb): NodeDb {
+function wrap(sqlite3: Sqlite3, db: OoDb): NodeDb {
   return {
     conn: sqliteConnection(sqlite3, db),
     raw: db,

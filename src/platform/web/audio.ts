@@ -3,7 +3,7 @@
 
 import type { AudioService, MediaPlayer, MediaStatus } from '../types';
 
-export interface AudioErrorDetails {
+interface AudioErrorDetails {
   code: number;
   message: string;
 }

@@ -4,7 +4,7 @@
 
 import type { CameraPreview, CameraPreviewOptions, ScreenRect } from '../types';
 
-export interface WebCameraPreview extends CameraPreview {
+interface WebCameraPreview extends CameraPreview {
   /** The playing preview and its rectangle while it shows; the screenshot draws it under the page. */
   visibleFrame(): { video: HTMLVideoElement; rect: ScreenRect } | null;
 }

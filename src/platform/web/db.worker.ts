@@ -14,7 +14,7 @@ export type WorkerRequest =
   | { type: 'run'; seq: number; file: string; txs: TxSpec[] };
 
 /** Moments of the worker's start-up, as absolute times (`timeOrigin` + `now()`), for the page's marks. */
-export interface WorkerTimes {
+interface WorkerTimes {
   listening: number;
   wasmCompiled: number;
   poolReady: number;

@@ -20,7 +20,7 @@ interface EarlyWorker {
 type Holder = { [EARLY_WORKER_KEY]?: EarlyWorker };
 
 /** The file to open at once: `base` is the address prefix of the shipped database files. */
-export interface EarlyOpen {
+interface EarlyOpen {
   base: string;
   file: string;
 }

@@ -5,11 +5,11 @@ import type { Device, DeviceEvent } from '../types';
 
 declare const __APP_VERSION__: string;
 
-export interface WebDevice extends Device {
+interface WebDevice extends Device {
   raise(event: DeviceEvent): void;
 }
 
-export function platformNameFrom(userAgent: string): string {
+function platformNameFrom(userAgent: string): string {
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'iOS';
   if (/android/i.test(userAgent)) return 'Android';
   return 'browser';

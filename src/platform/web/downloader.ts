@@ -5,7 +5,7 @@
 import { DownloadCode, type DownloadError, type DownloadProgress, type DownloadTask, type Downloader, type FileSink, type FileStore } from '../types';
 import { pathProblem } from '../dataPath';
 
-export interface DownloaderOptions {
+interface DownloaderOptions {
   /** A transfer that neither answers nor delivers a byte for this long fails as a connection error. */
   timeoutMs?: number;
   fetch?: typeof fetch;

@@ -71,7 +71,7 @@ type SyncAccess = {
 };
 type SyncWritable = FileSystemFileHandle & { createSyncAccessHandle?(): Promise<SyncAccess> };
 
-export interface WebFileStoreOptions {
+interface WebFileStoreOptions {
   /** Resolves once the service worker serves the data directory's addresses. */
   served?: Promise<void>;
   /**

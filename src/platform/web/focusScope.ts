@@ -6,9 +6,9 @@
 
 /** How high a scope stands: the higher one holds the keys, whenever it came. */
 export const RANK = { menu: 0, dialog: 1, alert: 2 } as const;
-export type Rank = (typeof RANK)[keyof typeof RANK];
+type Rank = (typeof RANK)[keyof typeof RANK];
 
-export interface ScopeOptions {
+interface ScopeOptions {
   rank: Rank;
   /** The rest of the page is out of reach (inert) while the scope is on top. */
   modal: boolean;

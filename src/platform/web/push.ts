@@ -9,7 +9,7 @@
 import { createPushEmitter, topicSet, type PushEmitter } from '../pushEvents';
 import type { PushHandle, PushNotification, PushService } from '../types';
 
-export interface WebPushOptions {
+interface WebPushOptions {
   /** The sender's public key (base64url, uncompressed P-256). */
   applicationServerKey: string;
 }

@@ -5,7 +5,7 @@
 import type { PushExtraData, PushNotification } from '../types';
 
 /** `type` of the messages the worker posts to the page for a notification. */
-export const PUSH_MESSAGE = 'guide-push-notification';
+const PUSH_MESSAGE = 'guide-push-notification';
 
 export interface PushMessage {
   type: typeof PUSH_MESSAGE;

@@ -6,9 +6,9 @@
 import type { FileStore, ScreenRect, ScreenshotService } from '../types';
 import { centredCut, PREVIEW_ID } from './camera';
 
-export const SCREENSHOT_PATH = 'share/screenshot.jpg';
+const SCREENSHOT_PATH = 'share/screenshot.jpg';
 
-export interface ScreenshotSources {
+interface ScreenshotSources {
   files: FileStore;
   /** The camera frame to draw under the page, when one shows. */
   underlay?: () => { video: HTMLVideoElement; rect: ScreenRect } | null;

@@ -7,7 +7,7 @@ import type { WorkerReply, WorkerRequest } from './db.worker';
 import { takeDatabaseWorker } from './dbWorkerStart';
 import { markWorkerReply } from './startupMarks';
 
-export interface WebSqlOptions {
+interface WebSqlOptions {
   /** Address prefix of the shipped database files. */
   base: string;
   /** Called once when the database cannot be used at all (another tab holds it, or no OPFS). */

@@ -20,7 +20,7 @@ export interface ShellManifest {
   later: string[];
 }
 
-export interface OfflineCache {
+interface OfflineCache {
   /** Address of each shipped file. */
   readonly shipped: ReadonlySet<string>;
   /** Install step: stores the shell. */

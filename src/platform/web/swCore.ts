@@ -19,7 +19,7 @@ export function dataSegments(url: URL, scope: string): string[] | null {
   return segments.some(bad) ? [] : segments;
 }
 
-export type ByteRange = { start: number; end: number };
+type ByteRange = { start: number; end: number };
 
 /**
  * The one range of a Range header ("bytes=a-b", "bytes=a-", "bytes=-n") within a file of `size`

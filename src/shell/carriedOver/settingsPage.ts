@@ -6,7 +6,7 @@ import { byId } from '../../ui/dom';
 import { t } from '../../ui/lookup';
 
 /** The earlier app gave a confirm dialog its buttons as one text, separated by ", ". */
-export function confirmButtons(joined: string): string[] {
+function confirmButtons(joined: string): string[] {
   return joined.split(', ');
 }
 

@@ -1,7 +1,7 @@
 // The language a run settles on: German for a chosen language of German, English for every other.
 // Plain, so that the page's first chunk opens the database of the language the start-up will settle.
 
-export type SettledLanguage = 'de' | 'en';
+type SettledLanguage = 'de' | 'en';
 
 export function settledLanguage(chosen: string | null | undefined): SettledLanguage {
   return typeof chosen === 'string' && chosen.startsWith('de') ? 'de' : 'en';

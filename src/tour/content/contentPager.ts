@@ -53,7 +53,7 @@ export function initContentPager(): void {
 }
 
 /** The text button shows what page p's blocks show: faded out, or there. */
-export function setTextButtonFrom(page: HTMLElement | null): void {
+function setTextButtonFrom(page: HTMLElement | null): void {
   const out = textBlocks(page).some((b) => b.dataset.fade === 'out');
   const button = document.querySelector<HTMLElement>('#bottomnav .btn_text');
   if (!button) return;
@@ -63,7 +63,7 @@ export function setTextButtonFrom(page: HTMLElement | null): void {
 }
 
 /** Where a move of the pager came to rest; a report of the page already handled changes nothing. */
-export function onContentPageChange(p: number): void {
+function onContentPageChange(p: number): void {
   if (p === app.currentContentPage) return;
   app.checkAudioPlaying();
   app.currentContentPage = p;
@@ -83,7 +83,7 @@ export function setContentPagerEnds(first: boolean, last: boolean): void {
 }
 
 /** A whole number of degrees from −5 to 4. */
-export function tiltAngle(random: () => number = Math.random): number {
+function tiltAngle(random: () => number = Math.random): number {
   return Math.floor(10 * random() - 5);
 }
 

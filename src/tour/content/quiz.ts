@@ -13,7 +13,7 @@ import { fadeIn, slideOpen } from './motion';
 /** The answer panel is raised above the bottom bar. */
 const PANEL_ABOVE_BAR = 76;
 
-export interface AnswerButton {
+interface AnswerButton {
   right: string;
   responseId: string;
   active: boolean;

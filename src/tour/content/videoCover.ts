@@ -1,6 +1,6 @@
 // Videos cover the window: scaled by the larger of the two ratios, centred, cut at the edges.
 
-export interface Cover {
+interface Cover {
   scale: number;
   width: number;
   height: number;

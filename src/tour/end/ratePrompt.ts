@@ -8,7 +8,7 @@
 import { platform } from '../../app';
 import { closeDialog, isDialogOpen, openDialog } from '../../ui/dialogs';
 
-export interface RatePromptTexts {
+interface RatePromptTexts {
   title: string;
   message: string;
   cancelButtonLabel: string;
@@ -20,7 +20,7 @@ export interface RatePromptTexts {
   feedbackPromptTitle: string;
 }
 
-export interface RatePromptPreferences {
+interface RatePromptPreferences {
   /** Store identifiers of the app. */
   storeIds: { ios: string; android: string };
   texts: RatePromptTexts;
@@ -142,7 +142,7 @@ function askForFeedback(p: RatePromptPreferences): void {
 }
 
 /** True when the prompt may show now: never after a final answer, never twice at once. */
-export function mayPrompt(): boolean {
+function mayPrompt(): boolean {
   return platform.storage.getItem(RATE_PROMPT_KEY) === null && !isDialogOpen(DIALOG_ID);
 }
 

@@ -17,7 +17,7 @@ let resolving = false;
 /** Sliders the visitor is holding: the timer leaves them alone. */
 const held = new WeakSet<HTMLInputElement>();
 
-export function loadedPlayer(): MediaPlayer | null {
+function loadedPlayer(): MediaPlayer | null {
   return app.currentMedia;
 }
 

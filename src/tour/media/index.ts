@@ -8,7 +8,7 @@ import { stopVideo } from '../../ui/video';
 import { dropStreamingPlayer, findYouTubeVideo, stopStreamingVideo, youtube_parser } from './streamingPlayer';
 
 /** Stops everything that plays: the streaming video, the audio player, the current video. */
-export function checkAudioPlaying(): void {
+function checkAudioPlaying(): void {
   stopStreamingVideo();
   stopAudio();
   stopVideo();

@@ -8,7 +8,7 @@
  */
 export type RoomCounts = (from: number) => ReadonlyMap<number, number>;
 
-export interface StationRow {
+interface StationRow {
   id?: unknown;
   room_id?: unknown;
 }

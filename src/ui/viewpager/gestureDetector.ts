@@ -4,7 +4,7 @@
 import { Events } from './events';
 import { VelocityTracker, type TrackedPoint, type Velocity } from './velocityTracker';
 
-export type DragPoint = TrackedPoint;
+type DragPoint = TrackedPoint;
 
 export interface DragRecord {
   x: number;
@@ -21,7 +21,7 @@ export interface DragRecord {
   event: Event;
 }
 
-export interface GestureCallbacks {
+interface GestureCallbacks {
   onFirstDrag(drag: DragRecord): void;
   onDrag(drag: DragRecord): void;
   onFling(drag: DragRecord, velocity: Velocity): void;

@@ -12,13 +12,13 @@ import type { PanzoomObject } from '@panzoom/panzoom';
 import { startMapZoom } from '../../ui/zoom';
 import { MAP_PICTURE_HEIGHT, MAP_PICTURE_WIDTH } from '../georeference';
 
-export interface Frame {
+interface Frame {
   width: number;
   height: number;
 }
 
 /** Where the picture lies in the unscaled container, px. */
-export interface Bounds {
+interface Bounds {
   left: number;
   top: number;
   right: number;

@@ -3,7 +3,7 @@
 
 import type { Row } from '../../data/db_helper';
 
-export interface RouteMark {
+interface RouteMark {
   room: Row;
   /** (count − place) / count, two decimals: 1 next to the figure, 2 / count at the station. */
   alpha: number;

@@ -5,7 +5,7 @@
 // pictures grow less than twice.
 
 /** The smallest figure that still shows its badge; the room it needs is kept above the overlay. */
-export const FIGURE_MIN = 120;
+const FIGURE_MIN = 120;
 /** Space between the figure's foot and the overlay's top edge. */
 const FIGURE_GAP = 8;
 /** The enlarged pictures step down by this much until the figure's room is kept. */

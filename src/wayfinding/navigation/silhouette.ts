@@ -11,7 +11,7 @@ export interface Size {
 }
 
 /** The figure box in px relative to the frame. */
-export interface FigureBox {
+interface FigureBox {
   left: number;
   top: number;
   side: number;

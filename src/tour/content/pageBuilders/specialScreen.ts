@@ -16,7 +16,7 @@ const ANSWER_BLOCK_ABOVE_POSTTEXT = 197;
  * other item (the question, the captions that the slider and the gallery show in list order)
  * keeps its place, so a page build does not reorder what those screens read.
  */
-export function shuffleAnswers(texts: SpecialItem[]): SpecialItem[] {
+function shuffleAnswers(texts: SpecialItem[]): SpecialItem[] {
   const places = texts.flatMap((item, i) => ((item.info ?? '').startsWith('a') ? [i] : []));
   const answers = shuffle(places.map((i) => texts[i]!));
   places.forEach((place, k) => (texts[place] = answers[k]!));
