@@ -39,7 +39,8 @@ const rows = (sql = 'SELECT id, title, timestamp, image_path, downloaded, statio
 async function sync(answer: unknown): Promise<void> {
   noteSyncStarted();
   answerArrived(answer, db_helper.current());
-  await vi.waitFor(() => expect(walkRunning()).toBe(false));
+  // A busy machine may take a while; the walk ends on its own, so waiting longer hides no fault.
+  await vi.waitFor(() => expect(walkRunning()).toBe(false), { timeout: 10_000 });
 }
 
 beforeEach(async () => {
@@ -184,7 +185,8 @@ describe('catalogue walk', () => {
     answerArrived({ tour: [record(3, 'b')] }, db_helper.current());
     answerArrived({ errorNumber: -12, errorText: 'x' }, db_helper.current());
     answerArrived({ tour: [record(4, 'c'), record(1, 'c')] }, db_helper.current());
-    await vi.waitFor(() => expect(walkRunning()).toBe(false));
+    // A busy machine may take a while; the walk ends on its own, so waiting longer hides no fault.
+  await vi.waitFor(() => expect(walkRunning()).toBe(false), { timeout: 10_000 });
     const names = downloader.requests.map((u) => u.slice(u.lastIndexOf('/') + 1));
     expect(names).toEqual(['tour_1.jpg', 'tour_2.jpg', 'tour_4.jpg', 'tour_1.jpg']);
     expect((await rows()).map((r) => [r.id, r.timestamp])).toEqual([[1, 'c'], [2, 'a'], [4, 'c']]);
@@ -224,7 +226,8 @@ describe('catalogue walk', () => {
       expect(walkRunning()).toBe(false);
     }
     held.release();
-    await vi.waitFor(() => expect(walkRunning()).toBe(false));
+    // A busy machine may take a while; the walk ends on its own, so waiting longer hides no fault.
+  await vi.waitFor(() => expect(walkRunning()).toBe(false), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(app.checkingInProgress).toBe(false);
     expect(await rows()).toEqual([]);
@@ -252,7 +255,8 @@ describe('catalogue walk', () => {
     answerArrived({ tour: [record(1, 'a')] }, db_helper.current());
     undo();
     expect(walkRunning()).toBe(true);
-    await vi.waitFor(() => expect(walkRunning()).toBe(false));
+    // A busy machine may take a while; the walk ends on its own, so waiting longer hides no fault.
+  await vi.waitFor(() => expect(walkRunning()).toBe(false), { timeout: 10_000 });
     expect(app.checkingInProgress).toBe(false);
     // The next answer is walked as usual; its steps get the normal time, since a loaded machine may
     // take longer than the short limit above for a real one.

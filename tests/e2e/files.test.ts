@@ -162,7 +162,8 @@ describe('data directory in the browser', () => {
         removedAgain: await files.removeDirectory('b/'),
         existsAfter: await files.exists('b/c/moved.txt'),
         readMissing: await files.readFile('b/c/moved.txt'),
-        listing: await files.list(''),
+        // The catalogue's pictures, which its walk may still be writing, share the folder.
+        listing: (await files.list('')).filter((name) => !name.endsWith('.jpg')),
         roundTrip: files.dataPath(files.dataUrl('12/a b#1.jpg')),
         folder: files.dataPath(new URL('data/12/', document.baseURI).href),
         outside: files.dataPath(new URL('index.html', document.baseURI).href),
