@@ -38,7 +38,7 @@ export interface OfflineCache {
   earlierOnly(url: string): boolean;
   /** Such an address: an earlier version's copy, else the network. */
   respondEarlier(url: string, request: Request): Promise<Response>;
-  /** This version has taken over the pages open now: they may run an earlier build. */
+  /** This version has taken over the pages open now: they may run an earlier build. No cache is dropped before. */
   tookOver(): Promise<void>;
 }
 
