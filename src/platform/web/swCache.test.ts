@@ -58,6 +58,7 @@ describe('offline cache', () => {
     expect(net.asked.sort()).toEqual(['index.html', 'assets/main-abcdef12.js', 'img/logo.png'].map(url).sort());
     expect(await cache.filled()).toBe(false);
     expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(true);
+    await cache.tookOver();
 
     await cache.fill();
     expect(await cache.filled()).toBe(true);
@@ -71,8 +72,10 @@ describe('offline cache', () => {
     const caches = memoryCaches();
     (await caches.open(CACHE_PREFIX + 'v1')).put(url('img_nav/c.jpg'), new Response('old'));
     const first = network({ down: new Set([url('img_nav/c.jpg')]) });
-    await expect(createOfflineCache(manifest, SCOPE, { caches, fetch: first.fetch }).fill()).rejects.toThrow();
-    const stored = [...caches.store.get(CACHE_PREFIX + 'v2')!.keys()];
+    const cut = createOfflineCache(manifest, SCOPE, { caches, fetch: first.fetch });
+    await cut.tookOver();
+    await expect(cut.fill()).rejects.toThrow();
+    const stored = [...caches.store.get(CACHE_PREFIX + 'v2')!.keys()].filter((u) => manifest.files.map(url).includes(u));
     expect(stored).not.toContain(url('img_nav/c.jpg'));
     expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(true);
 
@@ -128,6 +131,35 @@ describe('an earlier build under a page still open', () => {
     pages.open = later;
     await cache.fill();
     expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(kept);
+  });
+
+  it('a fill that ends before this version has noted the pages open at its takeover drops nothing', async () => {
+    // The page's request to fill can reach the worker while it activates, before its activate handler has run.
+    const caches = memoryCaches();
+    (await caches.open(CACHE_PREFIX + 'v1')).put(oldChunk, new Response('old screens'));
+    const cache = createOfflineCache(manifest, SCOPE, { caches, fetch: network().fetch, openPages: async () => ['old-tab'] });
+    await cache.installShell();
+    await cache.fill();
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(true);
+    await cache.tookOver();
+    await cache.fill();
+    expect(caches.store.has(CACHE_PREFIX + 'v1')).toBe(true);
+  });
+
+  it("the replaced version's fill, ending after the next version has installed, drops only caches older than its own", async () => {
+    const caches = memoryCaches();
+    (await caches.open(CACHE_PREFIX + 'v0')).put(url('img/logo.png'), new Response('oldest'));
+    const net = network();
+    const pages = { open: ['first-tab'] };
+    const openPages = async () => pages.open;
+    const replaced = createOfflineCache({ ...manifest, version: 'v1' }, SCOPE, { caches, fetch: net.fetch, openPages });
+    await replaced.installShell();
+    await replaced.tookOver();
+    // The tab v1 took over has reloaded since: another page.
+    pages.open = ['reloaded-tab'];
+    await createOfflineCache(manifest, SCOPE, { caches, fetch: net.fetch, openPages }).installShell();
+    await replaced.fill();
+    expect([...caches.store.keys()]).toEqual([CACHE_PREFIX + 'v1', CACHE_PREFIX + 'v2']);
   });
 
   it('the next fill drops the earlier cache once the old page has closed', async () => {

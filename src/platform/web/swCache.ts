@@ -6,6 +6,9 @@
 // to the pages still running it: a tab open across a deploy asks for chunks that the host and this
 // version no longer have. So they are kept until this version's fill has ended and no page is open
 // any more that was open when this version took over (a page loaded since runs this version).
+// Only a version that has taken over drops caches, and only those older than its own: a message
+// can reach a worker while it activates, before it has noted the pages open, and the worker it
+// replaces may still end a fill after the new version's cache exists.
 // Imported by the service worker alone.
 
 export const CACHE_PREFIX = 'guide-shell-';
@@ -35,7 +38,7 @@ interface OfflineCache {
   earlierOnly(url: string): boolean;
   /** Such an address: an earlier version's copy, else the network. */
   respondEarlier(url: string, request: Request): Promise<Response>;
-  /** This version has taken over the pages open now: they may run an earlier build. */
+  /** This version has taken over the pages open now: they may run an earlier build. No cache is dropped before. */
   tookOver(): Promise<void>;
 }
 
@@ -49,8 +52,12 @@ export interface CacheDeps {
 /** Hashed build output never changes under its name: the browser's own copy of it is as good as a fresh one. */
 const immutable = (url: string) => /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(url);
 
-const earlierNames = async (caches: CacheStorage, own: string): Promise<string[]> =>
-  (await caches.keys()).filter((k) => k.startsWith(CACHE_PREFIX) && k !== own);
+/** The app's caches made before `own` (cache storage lists its caches oldest first); all of them when `own` is gone. */
+async function earlierNames(caches: CacheStorage, own: string): Promise<string[]> {
+  const names = (await caches.keys()).filter((k) => k.startsWith(CACHE_PREFIX));
+  const at = names.indexOf(own);
+  return at < 0 ? names : names.slice(0, at);
+}
 
 export function createOfflineCache(manifest: ShellManifest, scope: string, deps: CacheDeps): OfflineCache {
   const name = CACHE_PREFIX + manifest.version;
@@ -71,17 +78,18 @@ export function createOfflineCache(manifest: ShellManifest, scope: string, deps:
     await cache.put(url, res);
   }
 
-  /** True while a page that was open at the takeover is still open. */
-  async function earlierPagesOpen(): Promise<boolean> {
+  /** True until this version has taken over, and after that while a page that was open then is still open. */
+  async function earlierInUse(): Promise<boolean> {
     const stored = await (await deps.caches.open(name)).match(EARLIER_PAGES);
-    const earlier = stored ? ((await stored.json()) as string[]) : [];
+    if (!stored) return true;
+    const earlier = (await stored.json()) as string[];
     if (earlier.length === 0) return false;
     const open = new Set(await openPages());
     return earlier.some((id) => open.has(id));
   }
 
   async function dropEarlier(): Promise<void> {
-    if (await earlierPagesOpen()) return;
+    if (await earlierInUse()) return;
     await Promise.all((await earlierNames(deps.caches, name)).map((k) => deps.caches.delete(k)));
   }
 
