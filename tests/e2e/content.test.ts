@@ -206,6 +206,38 @@ describe('content pager', () => {
     await context.close();
   });
 
+  it.each([
+    ['a phone', 390, 844],
+    ['a desktop', 1280, 800],
+  ] as const)('on %s the audio page\'s controls take their taps at every tilt of its texts', async (_, width, height) => {
+    const { context, page } = await open();
+    await page.setViewportSize({ width, height });
+    await enterStation(page, 0);
+    for (const n of [1, 2]) {
+      await page.click('#bottomnav .btn-next');
+      await onPage(page, n);
+    }
+    // The texts are tilted at random, by whole degrees from −5 to 4; the post-text here is a bare line
+    // break, a block without a chip below the player.
+    const missed = await page.evaluate(() => {
+      const audioPage = document.querySelector('#content_pager_items .audio_page')!;
+      const blocks = Array.from(audioPage.querySelectorAll<HTMLElement>('.pretext_block, .posttext_block'));
+      const name = (e: Element | null) => (e ? e.tagName.toLowerCase() + [...e.classList].map((c) => '.' + c).join('') : 'nothing');
+      const out: string[] = [];
+      for (let angle = -5; angle <= 4; angle++) {
+        for (const b of blocks) b.style.transform = `rotate(${angle}deg)`;
+        for (const control of audioPage.querySelectorAll('.fancybox, .btn_play, .audio_slider, .trans_btn')) {
+          const r = control.getBoundingClientRect();
+          const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+          if (!hit || !control.contains(hit)) out.push(`${angle}°: ${name(control)} under ${name(hit)}`);
+        }
+      }
+      return out;
+    });
+    expect(missed).toEqual([]);
+    await context.close();
+  });
+
   it('starts a video when its page comes up and stops it when the page is left', async () => {
     const { context, page } = await open();
     await enterStation(page, 0);
