@@ -56,17 +56,25 @@ export const shellCaches = (page: Page): Promise<string[]> =>
 /**
  * What the browser does for an open tab once the host serves the next version: it finds the new
  * service worker, which installs and takes the tab over; then, as any page of the new version
- * would ask it to at its start, the worker fills its cache, and that fill ends.
+ * would ask it to at its start, the worker fills its cache, and that fill ends. The browser lets
+ * the new worker take over only once the old one has no event running, such as this tab's own
+ * fill: wait for it (`filled`) before the deploy, or the takeover waits as long as that fill.
  */
 export async function takeOver(page: Page): Promise<void> {
   const before = await shellCaches(page);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
-        void navigator.serviceWorker.getRegistration().then((r) => r?.update());
-      }),
-  );
+  await page.evaluate(() => {
+    const w = window as unknown as { __tookOver?: boolean };
+    w.__tookOver = false;
+    navigator.serviceWorker.addEventListener('controllerchange', () => (w.__tookOver = true), { once: true });
+    void navigator.serviceWorker.getRegistration().then((r) => r?.update());
+  });
+  await page.waitForFunction(() => (window as unknown as { __tookOver?: boolean }).__tookOver, undefined, { timeout: 30_000 }).catch(async () => {
+    const state = await page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return `installing ${r?.installing?.state ?? '-'}, waiting ${r?.waiting?.state ?? '-'}, active ${r?.active?.state ?? '-'}`;
+    });
+    throw new Error(`the next version did not take the tab over within 30 s (${state})`);
+  });
   const fresh = (await shellCaches(page)).find((k) => !before.includes(k));
   if (!fresh) throw new Error('the next version has no cache of its own');
   await page.evaluate(() => navigator.serviceWorker.controller!.postMessage({ type: 'fill' }));
@@ -78,7 +86,7 @@ export async function filled(page: Page, name?: string): Promise<void> {
   const cache = name ?? (await shellCaches(page)).at(-1)!;
   const ended = () =>
     page.evaluate(async (n) => !!(await (await caches.open(n)).match(new URL('.offline-fill-complete', document.baseURI).href)), cache);
-  await expect.poll(ended, { timeout: 30_000 }).toBe(true);
+  await expect.poll(ended, { timeout: 30_000, message: `the fill of ${cache} ended` }).toBe(true);
 }
 
 /** Empties the browser's HTTP cache, as a phone evicts it. */

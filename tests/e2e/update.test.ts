@@ -58,6 +58,7 @@ describe('an open tab after a deploy', () => {
     const { context, page, errors } = await open();
     await installTourFive(page, e2e.server.url);
     await page.evaluate(() => (window as any).__guide.app.showScreen('tour_auswahl'));
+    await filled(page);
     const own = await shellCaches(page);
 
     builds.deploy();
@@ -106,10 +107,12 @@ describe('the zoom library that does not come', () => {
     ['with the same build served', false],
   ])('%s: the maps work on, the next use loads it and zooms, no error', async (_name, deployed) => {
     const { context, page, errors } = await open();
+    // The tab has been open a while: its own fill has ended.
+    await filled(page);
     if (deployed) {
       builds.deploy();
       await takeOver(page);
-    } else await filled(page);
+    }
     await clearHttpCache(context, page);
     // Gone from the offline caches too (evicted, or a file the host removed), and its one request cut.
     await page.evaluate(async (pattern) => {
@@ -123,10 +126,10 @@ describe('the zoom library that does not come', () => {
     await context.route(ZOOM_LIBRARY, (route) => (asked++ === 0 ? route.abort() : route.continue()));
 
     await openGeneralMap(page);
-    await expect.poll(() => asked).toBe(1);
+    await expect.poll(() => asked, { timeout: 30_000, message: 'the zoom library was asked for on the general map' }).toBe(1);
     if (deployed) {
       // Told the app was updated, in the guide's language, and offered a reload; not now.
-      await alertBox(page).waitFor();
+      await alertBox(page).waitFor({ timeout: 30_000 });
       expect(await alertBox(page).locator('.platform_alert_message').textContent()).toBe(supplement.de.app_updated);
       const buttons = alertBox(page).locator('.platform_alert_button');
       expect(await buttons.allTextContents()).toEqual([supplement.de.app_later, supplement.de.app_reload]);
@@ -135,15 +138,15 @@ describe('the zoom library that does not come', () => {
     expect(await scale(page, 'staticmapContainer')).toBe(1);
 
     // The next use, the route map: both maps are zoomed, and locate centres the visitor.
-    await page.waitForFunction(() => (window as any).__guide.app.room_graph);
+    await page.waitForFunction(() => (window as any).__guide.app.room_graph, undefined, { timeout: 30_000 });
     await guide(page, `(app.currentPath = app.room_graph.findShortestPath(77, 14).concat([14]), app.currentPathIndex = 1,
       app.currentRoom = app.currentPath[1], app.showScreen('map'))`);
-    await expect.poll(() => scale(page, 'mapContainer')).not.toBe(1);
-    await page.locator('#mapShrinker .elefant_point').waitFor({ state: 'attached' });
-    await expect.poll(() => offCentre(page, '#mapShrinker .elefant_point')).toBeLessThan(4);
+    await expect.poll(() => scale(page, 'mapContainer'), { timeout: 15_000, message: 'the route map zoomed' }).not.toBe(1);
+    await page.locator('#mapShrinker .elefant_point').waitFor({ state: 'attached', timeout: 15_000 });
+    await expect.poll(() => offCentre(page, '#mapShrinker .elefant_point'), { timeout: 15_000, message: 'the elephant centred' }).toBeLessThan(4);
     await page.click('#map .btn_gps');
-    await page.locator('#mapShrinker .position_point').waitFor({ state: 'attached' });
-    await expect.poll(() => offCentre(page, '#mapShrinker .position_point')).toBeLessThan(4);
+    await page.locator('#mapShrinker .position_point').waitFor({ state: 'attached', timeout: 15_000 });
+    await expect.poll(() => offCentre(page, '#mapShrinker .position_point'), { timeout: 15_000, message: 'the visitor centred' }).toBeLessThan(4);
     await openGeneralMap(page);
     expect(await scale(page, 'staticmapContainer')).not.toBe(1);
     expect(asked).toBe(2);
