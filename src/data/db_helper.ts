@@ -104,16 +104,16 @@ const frame: DbFrame = {
 
   openFailed(): boolean {
     const db = db_helper.db;
-    return !!db && (platform.sql.reopening?.failed(db.name) ?? false);
+    return !!db && platform.sql.reopening.failed(db.name);
   },
 
   retryOpen(): void {
     const db = db_helper.db;
-    if (db) platform.sql.reopening?.retry(db.name);
+    if (db) platform.sql.reopening.retry(db.name);
   },
 
   onOpenFailed(listener: () => void): void {
-    platform.sql.reopening?.onFailed((name) => {
+    platform.sql.reopening.onFailed((name) => {
       if (name === db_helper.db?.name) listener();
     });
   },

@@ -42,9 +42,9 @@ export interface SqlEngine {
   openDatabase(name: string): SqlDatabase;
   /**
    * Where the first open of a file fetches the shipped copy, that open can fail (the network gone).
-   * Engines whose open cannot fail leave this out.
+   * An engine whose open cannot fail reports no failure and has nothing to retry.
    */
-  readonly reopening?: SqlReopening;
+  readonly reopening: SqlReopening;
 }
 
 /**

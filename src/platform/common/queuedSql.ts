@@ -3,7 +3,7 @@
 // unit tests). Transactions submitted during one synchronous run of the page travel together as one
 // batch, so the backend can commit them at once; a batch never spans two database files.
 
-import type { SqlDatabase, SqlEngine, SqlError, SqlResultSet, SqlTransaction, SqlValue } from '../types';
+import type { SqlDatabase, SqlEngine, SqlError, SqlReopening, SqlResultSet, SqlTransaction, SqlValue } from '../types';
 import type { StatementResult, TxOutcome, TxSpec } from './sqlCore';
 
 export interface SqlBackend {
@@ -80,6 +80,9 @@ class TaskBoundary {
   }
 }
 
+/** The opens of a backend that cannot fail: none failed, nothing to retry. */
+const NEVER_FAILS: SqlReopening = { failed: () => false, retry: () => undefined, onFailed: () => undefined };
+
 export class QueuedSqlEngine implements SqlEngine {
   private nextId = 1;
   private pending: PendingTx[] = [];
@@ -87,10 +90,14 @@ export class QueuedSqlEngine implements SqlEngine {
   private delivering: Promise<void> = Promise.resolve();
   private readonly boundary = new TaskBoundary();
 
-  /** `maxBatch` 1 gives every transaction a commit of its own (group commit off, for measuring). */
+  /**
+   * `maxBatch` 1 gives every transaction a commit of its own (group commit off, for measuring);
+   * `reopening` is the backend's where its opens can fail.
+   */
   constructor(
     private readonly backend: SqlBackend,
     private readonly maxBatch = MAX_BATCH,
+    readonly reopening: SqlReopening = NEVER_FAILS,
   ) {}
 
   openDatabase(name: string): SqlDatabase {

@@ -58,10 +58,10 @@ describe('a file whose open fails', () => {
     const worker = FakeWorker.last!;
     const engine = createWebSqlEngine({ base: '/', onFatal: () => undefined });
     const listener = vi.fn();
-    engine.reopening!.onFailed(listener);
+    engine.reopening.onFailed(listener);
     engine.openDatabase(FILE);
     for (const r of replies) worker.say(r);
-    expect(engine.reopening!.failed(FILE)).toBe(isFailed);
+    expect(engine.reopening.failed(FILE)).toBe(isFailed);
     expect(listener).toHaveBeenCalledTimes(told);
   });
 
@@ -71,11 +71,11 @@ describe('a file whose open fails', () => {
     const worker = FakeWorker.last!;
     engine.openDatabase(FILE);
     worker.say(failed);
-    expect(engine.reopening!.failed(FILE)).toBe(true);
+    expect(engine.reopening.failed(FILE)).toBe(true);
     worker.posted.length = 0;
-    engine.reopening!.retry(FILE);
+    engine.reopening.retry(FILE);
     expect(worker.posted).toEqual([{ type: 'open', file: FILE }]);
     worker.say(opened);
-    expect(engine.reopening!.failed(FILE)).toBe(false);
+    expect(engine.reopening.failed(FILE)).toBe(false);
   });
 });

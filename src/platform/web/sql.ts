@@ -2,7 +2,7 @@
 
 import { QueuedSqlEngine, type SqlBackend } from '../common/queuedSql';
 import type { TxOutcome } from '../common/sqlCore';
-import type { SqlEngine, SqlReopening } from '../types';
+import type { SqlReopening } from '../types';
 import type { WorkerReply, WorkerRequest } from './db.worker';
 import { takeDatabaseWorker } from './dbWorkerStart';
 import { markWorkerReply } from './startupMarks';
@@ -61,7 +61,7 @@ function createReopening(sendOpen: (file: string) => void, sentEarly: string | u
   };
 }
 
-export function createWebSqlEngine(opts: WebSqlOptions): SqlEngine & QueuedSqlEngine {
+export function createWebSqlEngine(opts: WebSqlOptions): QueuedSqlEngine {
   const { worker, early, told } = takeDatabaseWorker();
   const waiting = new Map<number, (o: TxOutcome[]) => void>();
   let seq = 0;
@@ -114,5 +114,5 @@ export function createWebSqlEngine(opts: WebSqlOptions): SqlEngine & QueuedSqlEn
       }),
   };
   const { failed, retry, onFailed } = reopening;
-  return Object.assign(new QueuedSqlEngine(backend, batchLimit()), { reopening: { failed, retry, onFailed } });
+  return new QueuedSqlEngine(backend, batchLimit(), { failed, retry, onFailed });
 }
